@@ -1,0 +1,113 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type Profile = 'local' | 'production';
+
+/** Production values come from the build environment; a missing one stops the build. */
+const PRODUCTION_KEYS = {
+  contentBaseUrl: 'LUMENO_CONTENT_BASE_URL',
+  probeHost: 'LUMENO_PROBE_HOST',
+  webProbeUrl: 'LUMENO_WEB_PROBE_URL',
+  webTimeUrl: 'LUMENO_WEB_TIME_URL',
+  timeServerHost: 'LUMENO_TIME_SERVER_HOST',
+  webAnalyticsUrl: 'LUMENO_WEB_ANALYTICS_URL',
+  webCrashUrl: 'LUMENO_WEB_CRASH_URL',
+  applicationId: 'LUMENO_APPLICATION_ID',
+  storeListingUrl: 'LUMENO_STORE_LISTING_URL',
+  developerPageUrl: 'LUMENO_DEVELOPER_PAGE_URL',
+  privacyPolicyUrl: 'LUMENO_PRIVACY_POLICY_URL',
+  healthInfoUrl: 'LUMENO_HEALTH_INFO_URL',
+  mailServerHost: 'LUMENO_MAIL_SERVER_HOST',
+  senderMailAddress: 'LUMENO_SENDER_MAIL_ADDRESS',
+  supportMailAddress: 'LUMENO_SUPPORT_MAIL_ADDRESS',
+  maintainerMailAddress: 'LUMENO_MAINTAINER_MAIL_ADDRESS',
+  webMailRelayUrl: 'LUMENO_WEB_MAIL_RELAY_URL',
+  communityInviteUrl: 'LUMENO_COMMUNITY_INVITE_URL',
+  instagramPageUrl: 'LUMENO_INSTAGRAM_PAGE_URL',
+  cloudDriveUrl: 'LUMENO_CLOUD_DRIVE_URL',
+  pdfSplitUrl: 'LUMENO_PDF_SPLIT_URL',
+  searchEngineUrl: 'LUMENO_SEARCH_ENGINE_URL',
+  notesSiteUrl: 'LUMENO_NOTES_SITE_URL',
+  appLinkBase: 'LUMENO_APP_LINK_BASE',
+  shareLinkPrefix: 'LUMENO_SHARE_LINK_PREFIX',
+  shareImageUrl: 'LUMENO_SHARE_IMAGE_URL',
+  shortLinkApiUrl: 'LUMENO_SHORT_LINK_API_URL',
+} as const;
+
+const BACKEND_KEYS = {
+  apiKey: 'LUMENO_FB_API_KEY',
+  appId: 'LUMENO_FB_APP_ID',
+  messagingSenderId: 'LUMENO_FB_SENDER_ID',
+  projectId: 'LUMENO_FB_PROJECT_ID',
+  databaseURL: 'LUMENO_FB_DATABASE_URL',
+  storageBucket: 'LUMENO_FB_STORAGE_BUCKET',
+} as const;
+
+const AD_KEYS = {
+  appOpenUnit: 'LUMENO_AD_APP_OPEN',
+  interstitialUnit: 'LUMENO_AD_INTERSTITIAL',
+  anchoredBannerUnit: 'LUMENO_AD_ANCHORED_BANNER',
+  inlineBannerUnit: 'LUMENO_AD_INLINE_BANNER',
+  readerBannerUnit: 'LUMENO_AD_READER_BANNER',
+  readerRewardedUnit: 'LUMENO_AD_READER_REWARDED',
+  badgeRewardedUnit: 'LUMENO_AD_BADGE_REWARDED',
+} as const;
+
+function readAll<K extends string>(keys: Record<K, string>, missing: string[]): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const [field, env] of Object.entries(keys) as [K, string][]) {
+    const value = process.env[env];
+    if (!value) missing.push(env);
+    else out[field] = value;
+  }
+  return out;
+}
+
+function productionValues() {
+  const missing: string[] = [];
+  const values = {
+    ...readAll(PRODUCTION_KEYS, missing),
+    backend: readAll(BACKEND_KEYS, missing),
+    ads: readAll(AD_KEYS, missing),
+  };
+  if (missing.length > 0) {
+    throw new Error(`Profile "production" needs these settings: ${missing.join(', ')}`);
+  }
+  return values;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = (process.env.LUMENO_PROFILE ?? 'local') as Profile;
+  if (profile !== 'local' && profile !== 'production') {
+    throw new Error(`Unknown LUMENO_PROFILE "${profile}" (use local or production)`);
+  }
+  const androidPackage = process.env.LUMENO_APPLICATION_ID ?? 'app.lumeno.notes';
+  return {
+    ...config,
+    name: 'Lumeno',
+    slug: 'lumeno',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    scheme: 'lumeno',
+    newArchEnabled: true,
+    platforms: ['android', 'web'],
+    android: {
+      package: androidPackage,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+      edgeToEdgeEnabled: true,
+      googleServicesFile: process.env.LUMENO_GOOGLE_SERVICES_FILE,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Lumeno' },
+    plugins: [
+      'expo-font',
+      'expo-web-browser',
+      'expo-screen-orientation',
+      ['expo-notifications', { color: '#4CAF50' }],
+    ],
+    extra: {
+      profile,
+      production: profile === 'production' ? productionValues() : undefined,
+    },
+  };
+};

@@ -1,0 +1,25 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'devhost/content/**/vendor/*'],
+  },
+  {
+    files: ['src/kit/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app/*', '**/screens/*', '**/reader/*', '**/links/*', '**/badges/*', '**/monetisation/*', '**/content/*'], message: 'kit/ and platform/ import no feature folder.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,5 @@
+/* global jest */
+// Native modules that have no JavaScript fallback under Jest.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

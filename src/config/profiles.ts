@@ -1,0 +1,71 @@
+import type { AppConfig } from './types';
+
+/** Android in the local profile reaches the local stack through `adb reverse tcp:8080 tcp:8080`. */
+const LOCAL_DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+
+/** Every outside party is the local stack on loopback; `origin` is where it is reached. */
+export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
+  return {
+    profile: 'local',
+    contentBaseUrl: `${origin}/content/`,
+    probeHost: 'localhost',
+    webProbeUrl: `${origin}/api/ping`,
+    webTimeUrl: `${origin}/api/time`,
+    timeServerHost: '127.0.0.1',
+    timeServerPort: 12300,
+    timeQueryLimitMs: 3000,
+    webAnalyticsUrl: `${origin}/api/analytics`,
+    webCrashUrl: `${origin}/api/crash`,
+    backend: {
+      apiKey: 'local-api-key',
+      appId: '1:000000000000:android:0000000000000000',
+      messagingSenderId: '000000000000',
+      projectId: 'lumeno-local',
+      databaseURL: `${origin}/db`,
+      storageBucket: 'lumeno-local.local',
+    },
+    applicationId: 'app.lumeno.notes',
+    storeListingUrl: `${origin}/store/details?id=`,
+    developerPageUrl: `${origin}/pages/more-apps.html`,
+    privacyPolicyUrl: `${origin}/pages/privacy.html`,
+    healthInfoUrl: `${origin}/pages/more-info.html`,
+    mailServerHost: '127.0.0.1',
+    mailServerPort: 2525,
+    senderMailAddress: 'reports@lumeno.local',
+    supportMailAddress: 'support@lumeno.local',
+    maintainerMailAddress: 'maker@lumeno.local',
+    webMailRelayUrl: `${origin}/api/mail`,
+    communityInviteUrl: `${origin}/pages/community.html`,
+    instagramPageUrl: `${origin}/pages/instagram.html`,
+    cloudDriveUrl: `${origin}/drive`,
+    pdfSplitUrl: `${origin}/pages/pdf-split.html`,
+    searchEngineUrl: `${origin}/search?q=`,
+    notesSiteUrl: `${origin}/pages/notes.html`,
+    appLinkBase: `${origin}/app`,
+    shareLinkPrefix: `${origin}/l`,
+    shareImageUrl: `${origin}/content/share.png`,
+    shortLinkApiUrl: `${origin}/api/shortlinks`,
+    ads: {
+      appOpenUnit: 'local/app-open',
+      interstitialUnit: 'local/interstitial',
+      anchoredBannerUnit: 'local/anchored-banner',
+      inlineBannerUnit: 'local/inline-banner',
+      readerBannerUnit: 'local/reader-banner',
+      readerRewardedUnit: 'local/reader-rewarded',
+      badgeRewardedUnit: 'local/badge-rewarded',
+    },
+  };
+}
+
+/** The maker's values arrive from the build (see app.config.ts), which refuses to build without them. */
+export function productionProfile(values: Partial<AppConfig>): AppConfig {
+  const base = localProfile('https://invalid.localhost');
+  const merged: AppConfig = {
+    ...base,
+    ...values,
+    backend: { ...base.backend, ...(values.backend ?? {}) },
+    ads: { ...base.ads, ...(values.ads ?? {}) },
+    profile: 'production',
+  };
+  return merged;
+}

@@ -1,0 +1,63 @@
+/** Every value the app takes from its build: hosts, addresses, accounts, ad units, backend options. */
+export interface BackendOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+export interface AdUnits {
+  appOpenUnit: string;
+  interstitialUnit: string;
+  anchoredBannerUnit: string;
+  inlineBannerUnit: string;
+  readerBannerUnit: string;
+  readerRewardedUnit: string;
+  badgeRewardedUnit: string;
+}
+
+export interface AppConfig {
+  profile: 'local' | 'production';
+  /** Base of every catalogue address; https, ends with "/". */
+  contentBaseUrl: string;
+  /** Host name the connection probe resolves. */
+  probeHost: string;
+  /** The browser cannot resolve names: it asks this address instead and fails fast offline. */
+  webProbeUrl: string;
+  /** Time answer for the browser build (no UDP there). */
+  webTimeUrl: string;
+  /** Public time server spoken to over SNTP on Android. */
+  timeServerHost: string;
+  timeServerPort: number;
+  /** How long the day query may hold up the home start before the device clock is used. */
+  timeQueryLimitMs: number;
+  /** Where the browser build reports analytics events and crashes (the local stack's sinks). */
+  webAnalyticsUrl: string;
+  webCrashUrl: string;
+  backend: BackendOptions;
+  applicationId: string;
+  storeListingUrl: string;
+  developerPageUrl: string;
+  privacyPolicyUrl: string;
+  healthInfoUrl: string;
+  mailServerHost: string;
+  mailServerPort: number;
+  senderMailAddress: string;
+  supportMailAddress: string;
+  maintainerMailAddress: string;
+  /** Browser build's mail relay on the local stack (browsers have no sockets). */
+  webMailRelayUrl: string;
+  communityInviteUrl: string;
+  instagramPageUrl: string;
+  cloudDriveUrl: string;
+  pdfSplitUrl: string;
+  searchEngineUrl: string;
+  notesSiteUrl: string;
+  appLinkBase: string;
+  shareLinkPrefix: string;
+  shareImageUrl: string;
+  shortLinkApiUrl: string;
+  ads: AdUnits;
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+
+/** What the registry runs: start at once, ready after the next drawn frame, close on removal. */
+export interface Controller {
+  start?(): void | Promise<void>;
+  ready?(): void | Promise<void>;
+  close?(): void;
+}
+
+// Controllers are looked up by their class.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+type ErrorSink = (error: unknown) => void;
+type FrameScheduler = (run: () => void) => void;
+
+/** Runs `run` once the next frame has been drawn (two animation frames: the second starts after paint). */
+const afterNextFrame: FrameScheduler = (run) => {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(() => run()));
+  } else {
+    setTimeout(run, 0);
+  }
+};
+
+export class ControllerRegistry {
+  private readonly instances = new Map<ControllerType<unknown>, Controller>();
+
+  constructor(
+    private onError: ErrorSink = () => undefined,
+    private scheduleFrame: FrameScheduler = afterNextFrame,
+  ) {}
+
+  setErrorSink(sink: ErrorSink): void {
+    this.onError = sink;
+  }
+
+  setFrameScheduler(scheduler: FrameScheduler): void {
+    this.scheduleFrame = scheduler;
+  }
+
+  /** Constructs and starts a controller unless one of the type is registered; the existing one wins. */
+  register<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const controller = create();
+    this.instances.set(type, controller);
+    this.guard(() => controller.start?.());
+    if (controller.ready) {
+      this.scheduleFrame(() => {
+        if (this.instances.get(type) === controller) this.guard(() => controller.ready?.());
+      });
+    }
+    return controller;
+  }
+
+  find<T>(type: ControllerType<T>): T | undefined {
+    return this.instances.get(type) as T | undefined;
+  }
+
+  get<T>(type: ControllerType<T>): T {
+    const found = this.find(type);
+    if (!found) throw new Error(`${type.name} is not registered`);
+    return found;
+  }
+
+  /** Removes the controller and runs its close, when it is still the registered one. */
+  remove<T extends Controller>(type: ControllerType<T>, instance?: T): void {
+    const current = this.instances.get(type);
+    if (!current || (instance && current !== instance)) return;
+    this.instances.delete(type);
+    this.guard(() => current.close?.());
+  }
+
+  clear(): void {
+    for (const type of [...this.instances.keys()]) this.remove(type);
+  }
+
+  private guard(run: () => void | Promise<void>): void {
+    try {
+      const result = run();
+      if (result && typeof (result as Promise<void>).then === 'function') {
+        (result as Promise<void>).catch((e: unknown) => this.onError(e));
+      }
+    } catch (e) {
+      this.onError(e);
+    }
+  }
+}
+
+/** The process-wide registry. */
+export const registry = new ControllerRegistry();
+
+/**
+ * Registers a screen controller for the lifetime of the calling screen: created on the
+ * first render (so the screen can read it at once), removed and closed when the screen goes.
+ */
+export function useScreenController<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+): T {
+  const [controller] = useState(() => registry.register(type, create));
+  useEffect(() => () => registry.remove(type, controller), [type, controller]);
+  return controller;
+}

@@ -1,0 +1,152 @@
+/**
+ * The outside services the app needs, named for what it needs of them.
+ * Each has `name.native.ts` (Android, the real library) and `name.web.ts` (browser + local stack).
+ */
+import type { BackendOptions } from '../config/types';
+
+/** The store's one file in the documents directory (web: browser storage). */
+export interface FileBox {
+  /** The file's text, or null when there is no file yet. */
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Thrown for failures below HTTP: no network, name not resolved, connection refused. */
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export interface HttpClient {
+  /** A plain GET without extra headers or time-out; any status is an answer. */
+  get(url: string): Promise<HttpResponse>;
+}
+
+export interface NameResolver {
+  /** The addresses of `host` in raw form; a NetworkError when the lookup fails at socket level. */
+  resolve(host: string): Promise<string[]>;
+}
+
+export interface NetworkClock {
+  /** The current time from a time server; rejects on any failure. */
+  now(): Promise<Date>;
+}
+
+export interface CrashReporter {
+  /** Uncaught errors of the app, with their stack. */
+  recordError(error: unknown): void;
+  /** Errors the UI toolkit reports (render errors, the global handler's). */
+  recordToolkitError(error: unknown, fatal: boolean): void;
+}
+
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface AnalyticsService {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}
+
+export interface Orientation {
+  /** Portrait, upright and upside down. */
+  lockPortrait(): Promise<void>;
+  /** All four orientations. */
+  allowAll(): Promise<void>;
+}
+
+export interface SystemUi {
+  /** Immersive sticky: status and navigation bars hidden until swiped in. */
+  enterImmersive(): Promise<void>;
+  /** Back to edge-to-edge with the bars shown. */
+  exitImmersive(): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  sound: boolean;
+  vibration: boolean;
+  lightColor: string;
+  showBadge: boolean;
+}
+
+export interface NotificationChannels {
+  /** False where the platform has no channels; creation is then skipped. */
+  readonly available: boolean;
+  exists(id: string): Promise<boolean>;
+  create(channel: NotificationChannel): Promise<void>;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushHandler = (message: PushMessage) => Promise<void> | void;
+
+export interface PushService {
+  setBackgroundHandler(handler: PushHandler): void;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  initialMessage(): Promise<PushMessage | null>;
+  onForegroundMessage(handler: PushHandler): () => void;
+  onOpenedMessage(handler: PushHandler): () => void;
+}
+
+export interface LinkService {
+  /** The link that launched the app, or null. */
+  initialLink(): Promise<string | null>;
+  onLink(handler: (url: string) => void): () => void;
+}
+
+export interface BackendServices {
+  initialise(options: BackendOptions): Promise<void>;
+}
+
+export interface AdService {
+  /** Started at launch without waiting. */
+  initialise(): Promise<void>;
+}
+
+export interface BrowserTab {
+  /** A custom tab over the app; rejects when none can be opened. */
+  open(url: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  share(text: string, subject: string): Promise<void>;
+}
+
+/** One bundle, built at start and handed down. */
+export interface Services {
+  fileBox: FileBox;
+  http: HttpClient;
+  resolver: NameResolver;
+  clock: NetworkClock;
+  crash: CrashReporter;
+  analytics: AnalyticsService;
+  orientation: Orientation;
+  systemUi: SystemUi;
+  channels: NotificationChannels;
+  push: PushService;
+  links: LinkService;
+  backend: BackendServices;
+  ads: AdService;
+  browserTab: BrowserTab;
+  launcher: UrlLauncher;
+  share: ShareSheet;
+}
