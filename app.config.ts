@@ -90,12 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     scheme: 'lumeno',
-    newArchEnabled: true,
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-      edgeToEdgeEnabled: true,
       googleServicesFile: process.env.LUMENO_GOOGLE_SERVICES_FILE,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Lumeno' },

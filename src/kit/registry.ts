@@ -73,7 +73,7 @@ export class ControllerRegistry {
   }
 
   clear(): void {
-    for (const type of [...this.instances.keys()]) this.remove(type);
+    for (const type of [...this.instances.keys()]) this.remove(type as ControllerType<Controller>);
   }
 
   private guard(run: () => void | Promise<void>): void {

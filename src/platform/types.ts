@@ -26,6 +26,14 @@ export class NetworkError extends Error {
   }
 }
 
+/** Start-up refuses platforms that have no backend options (only Android has them). */
+export class UnsupportedPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsupportedPlatformError';
+  }
+}
+
 export interface HttpClient {
   /** A plain GET without extra headers or time-out; any status is an answer. */
   get(url: string): Promise<HttpResponse>;

@@ -1,0 +1,217 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
+
+import { localProfile } from '../src/config/profiles';
+import { createApp } from './app';
+
+let root: string;
+let contentDir: string;
+let distDir: string;
+
+function write(file: string, body: string | Buffer): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, body);
+}
+
+beforeAll(() => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'devhost-'));
+  contentDir = path.join(root, 'content');
+  distDir = path.join(root, 'dist');
+  write(path.join(root, 'secret.txt'), 'top secret');
+  write(path.join(contentDir, 'doc.json'), '{"picture":"{{origin}}/content/pic.svg"}');
+  write(path.join(contentDir, 'page.html'), '<p>{{origin}}</p>');
+  write(path.join(contentDir, 'file.pdf'), '%PDF-1.4\n');
+  write(path.join(contentDir, 'script.js'), 'export {};');
+  write(path.join(contentDir, 'pic.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  write(path.join(contentDir, 'pic.webp'), Buffer.from('RIFF0000WEBP'));
+  write(path.join(contentDir, 'drive', 'abcPdf'), '%PDF-1.4\n');
+  write(path.join(contentDir, 'drive', 'abcHtml'), '\n<!doctype html><p>x</p>');
+  write(path.join(contentDir, 'drive', 'abcData'), Buffer.from([0, 1, 2]));
+  write(path.join(contentDir, 'viewer', 'index.html'), '<p>viewer</p>');
+  mkdirSync(path.join(contentDir, 'empty'));
+  symlinkSync(path.join(root, 'secret.txt'), path.join(contentDir, 'link.txt'));
+  write(path.join(distDir, 'index.html'), '<div id="root">shell</div>');
+  write(path.join(distDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  write(path.join(distDir, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'console.log(1)');
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+function makeApp(extra: { quiet?: boolean; print?: (line: string) => void } = {}) {
+  return createApp({ contentDir, distDir, quiet: true, ...extra });
+}
+
+describe('content host', () => {
+  it.each([
+    ['/content/doc.json', 'application/json; charset=utf-8'],
+    ['/content/page.html', 'text/html; charset=utf-8'],
+    ['/content/file.pdf', 'application/pdf'],
+    ['/content/script.js', 'text/javascript; charset=utf-8'],
+    ['/content/pic.svg', 'image/svg+xml'],
+    ['/content/pic.webp', 'image/webp'],
+    ['/content/drive/abcPdf', 'application/pdf'],
+    ['/content/drive/abcHtml', 'text/html; charset=utf-8'],
+    ['/content/drive/abcData', 'application/octet-stream'],
+    ['/content/viewer/', 'text/html; charset=utf-8'],
+  ])('%s is served as %s', async (url, type) => {
+    const res = await makeApp().request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('writes the request origin into JSON documents only', async () => {
+    const app = makeApp();
+    const json = await app.request('http://127.0.0.1:18123/content/doc.json');
+    expect(await json.json()).toEqual({ picture: 'http://127.0.0.1:18123/content/pic.svg' });
+    const html = await app.request('http://127.0.0.1:18123/content/page.html');
+    expect(await html.text()).toBe('<p>{{origin}}</p>');
+  });
+
+  it.each([
+    '/content/..%2Fsecret.txt',
+    '/content/..%2F..%2F..%2Fetc%2Fpasswd',
+    '/content/%2e%2e%2fsecret.txt',
+    '/content/drive%2F..%2F..%2Fsecret.txt',
+    '/content/%2Fetc%2Fpasswd',
+    '/content/doc.json%00.html',
+    '/content/%E0%A4%A',
+    '/content/link.txt',
+    '/pages/..%2F..%2Fsecret.txt',
+    '/content/vendor/pdfjs/..%2F..%2F..%2Fsecret.txt',
+  ])('refuses %s', async (url) => {
+    const res = await createApp({ contentDir, distDir, pdfjsDir: path.join(contentDir, 'drive'), quiet: true }).request(url);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toMatch(/top secret|root:/);
+  });
+
+  it('lists no folders and falls back to nothing under /content', async () => {
+    const app = makeApp();
+    for (const url of ['/content/', '/content/empty/', '/content/drive', '/content/missing.json']) {
+      const res = await app.request(url);
+      expect([url, res.status]).toEqual([url, 404]);
+    }
+  });
+
+  it('serves the PDF library to the viewer page', async () => {
+    const res = await makeApp().request('/content/vendor/pdfjs/legacy/build/pdf.min.mjs');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+});
+
+describe('web build', () => {
+  it.each(['/', '/app/open', '/some/deep/route?x=1'])('%s gets the app shell', async (url) => {
+    const res = await makeApp().request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain('shell');
+  });
+
+  it('serves its own files and 404s missing ones', async () => {
+    const app = makeApp();
+    const js = await app.request('/_expo/static/js/web/entry-1.js');
+    expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect((await app.request('/favicon.ico')).headers.get('content-type')).toBe('image/x-icon');
+    expect((await app.request('/_expo/static/js/web/missing.js')).status).toBe(404);
+    expect((await app.request('/api/nothing')).status).toBe(404);
+  });
+
+  it('says so when the build is missing', async () => {
+    const res = await createApp({ contentDir, distDir: path.join(root, 'nope'), quiet: true }).request('/');
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('npm run build:web');
+  });
+});
+
+describe('sinks', () => {
+  it('keep posts in order per sink, print them, and clear', async () => {
+    const print = jest.fn<(line: string) => void>();
+    const app = makeApp({ quiet: false, print });
+    const post = (url: string, body: string) => app.request(url, { method: 'POST', body });
+    expect((await post('/api/analytics', '{"name":"homeScreen_lumx"}')).status).toBe(204);
+    await post('/api/analytics', 'not json');
+    await post('/api/crash', '{"message":"boom"}');
+    expect(await (await app.request('/api/analytics')).json()).toEqual([
+      { name: 'homeScreen_lumx' },
+      'not json',
+    ]);
+    expect(await (await app.request('/api/crash')).json()).toEqual([{ message: 'boom' }]);
+    expect(print.mock.calls).toEqual([
+      ['analytics {"name":"homeScreen_lumx"}'],
+      ['analytics "not json"'],
+      ['crash {"message":"boom"}'],
+    ]);
+    expect((await app.request('/api/analytics', { method: 'DELETE' })).status).toBe(204);
+    expect(await (await app.request('/api/analytics')).json()).toEqual([]);
+    expect(await (await app.request('/api/crash')).json()).toHaveLength(1);
+  });
+
+  it('keep only the last 500 entries', async () => {
+    const app = makeApp();
+    for (let i = 0; i < 503; i++) {
+      await app.request('/api/crash', { method: 'POST', body: JSON.stringify({ i }) });
+    }
+    const entries = (await (await app.request('/api/crash')).json()) as { i: number }[];
+    expect(entries).toHaveLength(500);
+    expect(entries[0]).toEqual({ i: 3 });
+    expect(entries[499]).toEqual({ i: 502 });
+  });
+
+  it('stay silent with quiet', async () => {
+    const print = jest.fn<(line: string) => void>();
+    const app = makeApp({ quiet: true, print });
+    await app.request('/api/analytics', { method: 'POST', body: '{}' });
+    expect(print).not.toHaveBeenCalled();
+  });
+});
+
+describe('stand-ins for the outside addresses of the local profile', () => {
+  const origin = 'http://127.0.0.1:18124';
+  const profile = localProfile(origin);
+  const app = () => createApp({ contentDir, distDir, quiet: true });
+
+  it.each([
+    ['privacyPolicyUrl', profile.privacyPolicyUrl],
+    ['developerPageUrl', profile.developerPageUrl],
+    ['healthInfoUrl', profile.healthInfoUrl],
+    ['communityInviteUrl', profile.communityInviteUrl],
+    ['instagramPageUrl', profile.instagramPageUrl],
+    ['pdfSplitUrl', profile.pdfSplitUrl],
+    ['notesSiteUrl', profile.notesSiteUrl],
+    ['storeListingUrl', profile.storeListingUrl + profile.applicationId],
+    ['cloudDriveUrl', profile.cloudDriveUrl],
+    ['a cloud drive share link', `${profile.cloudDriveUrl}/file/d/1lmnSampleUnitsNotes/view?usp=sharing`],
+  ])('%s is a page', async (_name, url) => {
+    const res = await app().request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain('Local stand-in');
+  });
+
+  it('the search page shows the query, escaped', async () => {
+    const res = await app().request(`${profile.searchEngineUrl}maths%20formulas%20%3Cb%3E`);
+    const html = await res.text();
+    expect(html).toContain('<q id="query">maths formulas &#60;b&#62;</q>');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('the store listing names the application', async () => {
+    const res = await app().request(profile.storeListingUrl + profile.applicationId);
+    expect(await res.text()).toContain(`<dd id="app-id">${profile.applicationId}</dd>`);
+  });
+
+  it('answers the probe and the time', async () => {
+    const ping = await app().request(profile.webProbeUrl);
+    expect(ping.status).toBe(204);
+    const before = Date.now();
+    const time = (await (await app().request(profile.webTimeUrl)).json()) as { now: number };
+    expect(time.now).toBeGreaterThanOrEqual(before);
+    expect(time.now).toBeLessThanOrEqual(Date.now());
+  });
+});

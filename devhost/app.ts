@@ -1,0 +1,111 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+
+import { loadFile } from './files';
+import { parseReport, Sink } from './sinks';
+import { driveFilePage, driveHomePage, searchPage, storeListingPage } from './standins';
+
+export interface AppOptions {
+  /** Folder served as the content host. */
+  contentDir: string;
+  /** The web build (expo export output). */
+  distDir: string;
+  /** Stand-ins for the outside web pages. */
+  pagesDir?: string;
+  /** Root of the pdfjs-dist package, served to the PDF viewer page. */
+  pdfjsDir?: string;
+  quiet?: boolean;
+  /** Where the sinks print; the console by default. */
+  print?: (line: string) => void;
+}
+
+/** Documents hold this token where the stack's own address goes, since the port varies. */
+export const ORIGIN_TOKEN = '{{origin}}';
+
+const HTML_TYPE = 'text/html; charset=utf-8';
+const NO_CACHE = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+
+function defaultPdfjsDir(): string {
+  return path.dirname(require.resolve('pdfjs-dist/package.json'));
+}
+
+function requestOrigin(c: Context): string {
+  return new URL(c.req.url).origin;
+}
+
+/** The path below `prefix`, still percent-encoded, so that decoding happens once, in loadFile. */
+function below(c: Context, prefix: string): string {
+  const raw = new URL(c.req.url).pathname;
+  return raw.slice(prefix.length);
+}
+
+export function createApp(options: AppOptions): Hono {
+  const pagesDir = options.pagesDir ?? path.join(__dirname, 'pages');
+  const pdfjsDir = options.pdfjsDir ?? defaultPdfjsDir();
+  const print = options.print ?? ((line: string) => console.log(line));
+  const app = new Hono();
+
+  const notFound = (c: Context) => c.text('Not found', 404, NO_CACHE);
+  const html = (c: Context, text: string) =>
+    c.body(text, 200, { ...NO_CACHE, 'Content-Type': HTML_TYPE });
+
+  const serveFrom = async (c: Context, root: string, prefix: string, template: boolean) => {
+    const file = await loadFile(root, below(c, prefix));
+    if (file === null) return notFound(c);
+    if (template && file.type.startsWith('application/json')) {
+      const text = Buffer.from(file.body).toString('utf8').replaceAll(ORIGIN_TOKEN, requestOrigin(c));
+      return c.body(text, 200, { ...NO_CACHE, 'Content-Type': file.type });
+    }
+    return c.body(file.body, 200, { ...NO_CACHE, 'Content-Type': file.type });
+  };
+
+  app.get('/api/ping', (c) => c.body(null, 204, { 'Cache-Control': 'no-store' }));
+  app.get('/api/time', (c) => c.json({ now: Date.now() }, 200, { 'Cache-Control': 'no-store' }));
+
+  for (const name of ['analytics', 'crash'] as const) {
+    const sink = new Sink(500);
+    const route = `/api/${name}`;
+    app.post(route, async (c) => {
+      const entry = parseReport(await c.req.text());
+      sink.add(entry);
+      if (!options.quiet) print(`${name} ${JSON.stringify(entry)}`);
+      return c.body(null, 204);
+    });
+    app.get(route, (c) => c.json(sink.list(), 200, { 'Cache-Control': 'no-store' }));
+    app.delete(route, (c) => {
+      sink.clear();
+      return c.body(null, 204);
+    });
+  }
+  app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
+
+  app.get('/content/vendor/pdfjs/*', (c) => serveFrom(c, pdfjsDir, '/content/vendor/pdfjs/', false));
+  app.get('/content/*', (c) => serveFrom(c, options.contentDir, '/content/', true));
+  app.get('/pages/*', (c) => serveFrom(c, pagesDir, '/pages/', false));
+
+  app.get('/search', (c) => html(c, searchPage(c.req.query('q') ?? '')));
+  app.get('/store/details', (c) => html(c, storeListingPage(c.req.query('id') ?? '')));
+  app.get('/drive', (c) => html(c, driveHomePage()));
+  app.get('/drive/file/d/:id/*', (c) => html(c, driveFilePage(c.req.param('id'), requestOrigin(c))));
+
+  // The web build last: its own files, then the app shell for every route the app knows.
+  app.get('*', async (c) => {
+    const rawPath = new URL(c.req.url).pathname;
+    if (rawPath !== '/') {
+      const file = await loadFile(options.distDir, rawPath.slice(1));
+      if (file !== null) return c.body(file.body, 200, { ...NO_CACHE, 'Content-Type': file.type });
+      // A missing file (anything with an extension) is a real 404, not a route of the app.
+      if (path.posix.extname(rawPath) !== '') return notFound(c);
+    }
+    const shell = await fs.readFile(path.join(options.distDir, 'index.html')).catch(() => null);
+    if (shell === null) {
+      return c.text('The web build is missing: run npm run build:web first.', 503, NO_CACHE);
+    }
+    return c.body(new Uint8Array(shell), 200, { ...NO_CACHE, 'Content-Type': HTML_TYPE });
+  });
+
+  return app;
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from '@jest/globals';
+
+import { parseFlags, type Flags } from './flags';
+
+const defaults: Flags = { port: 8080, contentDir: 'devhost/content', distDir: 'dist', quiet: false };
+
+describe('parseFlags', () => {
+  it.each<[string[], Partial<Flags>]>([
+    [[], {}],
+    [['--port', '9090'], { port: 9090 }],
+    [['--port=0'], { port: 0 }],
+    [['--content', '/tmp/docs', '--dist=build', '--quiet'], { contentDir: '/tmp/docs', distDir: 'build', quiet: true }],
+  ])('%j', (argv, changed) => {
+    expect(parseFlags(argv, defaults)).toEqual({ ...defaults, ...changed });
+  });
+
+  it.each([
+    [['--port'], /--port needs a value/],
+    [['--port', 'http'], /not a port number/],
+    [['--port', '70000'], /not a port number/],
+    [['--content='], /--content needs a value/],
+    [['--quiet=yes'], /takes no value/],
+    [['--verbose'], /unknown argument: --verbose/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseFlags(argv, defaults)).toThrow(message);
+  });
+});

@@ -1,0 +1,48 @@
+export interface Flags {
+  port: number;
+  contentDir: string;
+  distDir: string;
+  quiet: boolean;
+}
+
+export const USAGE =
+  'usage: devhost/main.ts [--port N] [--content DIR] [--dist DIR] [--quiet]';
+
+/** Reads `--name value` and `--name=value`; defaults are relative to the repository. */
+export function parseFlags(argv: string[], defaults: Flags): Flags {
+  const flags = { ...defaults };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const eq = arg.indexOf('=');
+    const name = eq === -1 ? arg : arg.slice(0, eq);
+    const valueOf = (): string => {
+      const value = eq === -1 ? argv[++i] : arg.slice(eq + 1);
+      if (value === undefined || value === '') throw new Error(`${name} needs a value\n${USAGE}`);
+      return value;
+    };
+    switch (name) {
+      case '--port': {
+        const text = valueOf();
+        const port = Number(text);
+        if (!Number.isInteger(port) || port < 0 || port > 65535) {
+          throw new Error(`--port: not a port number: ${text}`);
+        }
+        flags.port = port;
+        break;
+      }
+      case '--content':
+        flags.contentDir = valueOf();
+        break;
+      case '--dist':
+        flags.distDir = valueOf();
+        break;
+      case '--quiet':
+        if (eq !== -1) throw new Error(`--quiet takes no value\n${USAGE}`);
+        flags.quiet = true;
+        break;
+      default:
+        throw new Error(`unknown argument: ${arg}\n${USAGE}`);
+    }
+  }
+  return flags;
+}

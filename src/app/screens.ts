@@ -1,0 +1,14 @@
+import type { ScreenEntry } from '../kit/StackShell';
+import { ReaderPage } from '../reader/ReaderPage';
+import { BoardSelectorScreen } from '../screens/home/BoardSelectorScreen';
+import { HomePageScreen } from '../screens/home/HomePageScreen';
+import { SubjectsScreen } from '../screens/materials/SubjectsScreen';
+import { ROUTES } from './routes';
+
+/** The route table: every screen the stack can show. */
+export const SCREENS: ScreenEntry[] = [
+  { name: ROUTES.boardSelector, component: BoardSelectorScreen },
+  { name: ROUTES.home, component: HomePageScreen },
+  { name: ROUTES.subject, component: SubjectsScreen },
+  { name: ROUTES.reader, component: ReaderPage },
+];

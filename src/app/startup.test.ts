@@ -1,0 +1,73 @@
+import { localProfile } from '../config/profiles';
+import { startUp, type StartDeps } from './startup';
+import { fakeServices } from './testing/fakeServices';
+
+function deps(calls: string[], overrides = {}): StartDeps {
+  return {
+    services: fakeServices(calls, overrides),
+    config: localProfile(),
+    installErrorZone: () => calls.push('errorZone'),
+    installToolkitErrors: () => calls.push('toolkitErrors'),
+    backgroundMessageHandler: async () => undefined,
+  };
+}
+
+describe('start-up', () => {
+  it('runs the launch steps in their order', async () => {
+    const calls: string[] = [];
+    const result = await startUp(deps(calls));
+    expect(calls).toEqual([
+      'errorZone',
+      'backend.initialise',
+      'ads.initialise',
+      'store.read',
+      'orientation.lockPortrait',
+      'toolkitErrors',
+      'links.initialLink',
+      'push.setBackgroundHandler',
+      'channels.exists',
+      'channels.create',
+      'push.setForegroundPresentation',
+    ]);
+    expect(result.initialLink).toBeNull();
+  });
+
+  it('keeps the launch link for the root', async () => {
+    const calls: string[] = [];
+    const result = await startUp(
+      deps(calls, { links: { initialLink: async () => 'https://x/app?url=a', onLink: () => () => undefined } }),
+    );
+    expect(result.initialLink).toBe('https://x/app?url=a');
+  });
+
+  it('creates the channel only when it is missing, and skips it without channels', async () => {
+    const existing: string[] = [];
+    await startUp(
+      deps(existing, {
+        channels: { available: true, exists: async () => true, create: async () => existing.push('create') },
+      }),
+    );
+    expect(existing).not.toContain('create');
+
+    const none: string[] = [];
+    await startUp(
+      deps(none, {
+        channels: { available: false, exists: async () => false, create: async () => none.push('create') },
+      }),
+    );
+    expect(none).not.toContain('create');
+  });
+
+  it('an unsupported platform stops before the store is opened', async () => {
+    const calls: string[] = [];
+    const failing = deps(calls, {
+      backend: {
+        initialise: async () => {
+          throw new Error('Lumeno runs on Android only');
+        },
+      },
+    });
+    await expect(startUp(failing)).rejects.toThrow('Android only');
+    expect(calls).not.toContain('store.read');
+  });
+});

@@ -1,0 +1,86 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../kit/log';
+import { navigation } from '../kit/navigation';
+import { showBottomPanel } from '../kit/panels';
+import { appTextStyle } from '../kit/text';
+import { primaryTextColour, softSurface, usePalette } from '../kit/theme';
+import { NetworkError, type NameResolver } from '../platform/types';
+
+/** True when the probe host resolves to at least one address with a raw form. */
+export async function checkConnection(resolver: NameResolver, probeHost: string): Promise<boolean> {
+  try {
+    const addresses = await resolver.resolve(probeHost);
+    return addresses.length > 0 && addresses[0].length > 0;
+  } catch (e) {
+    if (e instanceof NetworkError) return false;
+    throw e;
+  }
+}
+
+export interface GateDeps {
+  checkConnection(): Promise<boolean>;
+  loadSettings(): Promise<void>;
+}
+
+/** Shows the blocking error panel (one at most); completes once it is shown. */
+export async function showConnectionErrorPanel(deps: GateDeps): Promise<void> {
+  if (navigation.isPanelOpen()) navigation.closeTop();
+  showBottomPanel(() => <ConnectionErrorPanel deps={deps} />, { draggable: false });
+}
+
+function ConnectionErrorPanel({ deps }: { deps: GateDeps }) {
+  usePalette();
+  const [busy, setBusy] = useState(false);
+  const retry = async () => {
+    setBusy(true);
+    try {
+      const online = await deps.checkConnection();
+      if (!online) return;
+      await deps.loadSettings();
+      navigation.closeTop();
+    } catch (e) {
+      // A failed load leaves the panel (a non-200 answer has already replaced it).
+      log(`Retry failed: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const text = primaryTextColour();
+  return (
+    <View style={styles.box}>
+      <Image source={require('../../assets/images/error.svg')} style={styles.picture} contentFit="contain" />
+      <Text style={[appTextStyle(18, 700, text), styles.centre]}>Something went wrong!</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={retry}
+        style={({ pressed }) => [styles.button, { backgroundColor: softSurface(), opacity: pressed ? 0.7 : 1 }]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={text} />
+        ) : (
+          <FontAwesome name="refresh" size={18} color={text} />
+        )}
+        <Text style={appTextStyle(16, 700, text)}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 8, gap: 14 },
+  picture: { width: 220, height: 160 },
+  centre: { textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 12,
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,125 @@
+import type { AppConfig } from '../config/types';
+import { log } from '../kit/log';
+import { Observable, ObservableList } from '../kit/observable';
+import type { Controller } from '../kit/registry';
+import type { SnackOptions } from '../kit/snackState';
+import type { HttpClient } from '../platform/types';
+import { decodeBody } from './decode';
+import { parseJsonText } from './json';
+import { parseSettings, type Settings, type SettingsKey } from './settings';
+
+export interface SettingsDeps {
+  http: HttpClient;
+  config: AppConfig;
+  checkConnection(): Promise<boolean>;
+  showConnectionErrorPanel(): Promise<void>;
+  showSnackMessage(title: string, message: string, options: SnackOptions): void;
+  /** Where a load that nobody waits for reports its failure (the crash reporter). */
+  onUncaught(error: unknown): void;
+}
+
+/** The folder of every catalogue document below the content host. */
+const CONTENT_FOLDER = '11th7645_sci20345/';
+/** Format version of the settings document and of the catalogue below it. */
+const SETTINGS_VERSION = 3;
+const SETTINGS_PATH =
+  'dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/firhfeifqdf-r4fd4-t44r3_grf34040_r-rjenq/11thscisett';
+
+/** Observers fire in this order when a document is published (the season check relies on it). */
+const PUBLISH_ORDER: readonly SettingsKey[] = [
+  'duration_of_rew',
+  'show_rew',
+  'lvl1limit',
+  'lvl2limit',
+  'lvl3limit',
+  'lvl4limit',
+  'lvl5limit',
+  'host',
+  'save_host',
+  'new_season',
+  'bdrew',
+  'frew',
+  'rew_c',
+  'real_c',
+  'inter_limit',
+  'inter_pos',
+  'inline_size',
+  'mup',
+];
+
+/** Fetches the settings document once per launch and publishes every value. */
+export class SettingsController implements Controller {
+  readonly contentBaseUrl: string;
+  readonly senderMailAddress: string;
+
+  readonly settingsList = new ObservableList<Settings>();
+  readonly contentRoot = new Observable('');
+  readonly settingsRoot = new Observable('');
+
+  // Start values differ from the parse defaults; readers cope until the document arrives.
+  readonly duration_of_rew = new Observable(0);
+  readonly show_rew = new Observable(true);
+  readonly lvl1limit = new Observable(0);
+  readonly lvl2limit = new Observable(0);
+  readonly lvl3limit = new Observable(0);
+  readonly lvl4limit = new Observable(0);
+  readonly lvl5limit = new Observable(0);
+  readonly mup = new Observable('');
+  readonly new_season = new Observable(0);
+  readonly host = new Observable('');
+  readonly save_host = new Observable('');
+  readonly frew = new Observable(false);
+  readonly real_c = new Observable(0);
+  readonly rew_c = new Observable(0);
+  readonly bdrew = new Observable(true);
+  readonly inter_pos = new Observable(0);
+  readonly inter_limit = new Observable(0);
+  readonly inline_size = new Observable(0);
+
+  constructor(private readonly deps: SettingsDeps) {
+    this.contentBaseUrl = deps.config.contentBaseUrl;
+    this.senderMailAddress = deps.config.senderMailAddress;
+  }
+
+  async start(): Promise<void> {
+    // Not awaited: the probe runs alongside, and a failed load is only recorded.
+    this.loadSettings().catch((e: unknown) => this.deps.onUncaught(e));
+    const online = await this.deps.checkConnection();
+    if (!online) {
+      log(`THE NETWROK AVAILBALE : ${online}`);
+      await this.deps.showConnectionErrorPanel();
+    }
+  }
+
+  /** Fetches, parses and publishes; rejects on every failure, leaving the published values. */
+  async loadSettings(): Promise<void> {
+    // Both roots are set before anything waits, so the catalogue can be fetched even offline.
+    this.contentRoot.value = this.contentBaseUrl + CONTENT_FOLDER;
+    this.settingsRoot.value = `${this.contentRoot.value}v${SETTINGS_VERSION}/`;
+
+    const answer = await this.deps.http.get(`${this.settingsRoot.value}${SETTINGS_PATH}.json`);
+    if (answer.status !== 200) {
+      this.deps.showSnackMessage("Error: Couldn't load", 'PLEASE RESTART THE APP!', {
+        icon: 'exclamation-circle',
+        progressBar: true,
+      });
+      try {
+        await this.deps.showConnectionErrorPanel();
+      } catch (e) {
+        this.deps.onUncaught(e);
+      }
+      throw new Error("Couldn't load settings");
+    }
+    const text = decodeBody(answer.body, answer.headers['content-type']);
+    const record = parseSettings(parseJsonText(text, 'settings'));
+
+    this.settingsList.clear();
+    this.settingsList.add(record);
+    for (const key of PUBLISH_ORDER) this.publish(key, record);
+    log(`SETTINGS IS LOADED : ${record.host}`);
+  }
+
+  private publish<K extends SettingsKey>(key: K, record: Settings): void {
+    (this[key] as Observable<Settings[K]>).value = record[key];
+  }
+}

@@ -1,0 +1,89 @@
+export type JsonObject = { [key: string]: unknown };
+
+/** A document that does not have the shape its reader requires; the whole document is rejected. */
+export class DocumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DocumentError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string') return `the string ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'an object';
+  return `the ${typeof value} ${String(value)}`;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** JSON text to a value; a syntax error becomes a DocumentError naming the document. */
+export function parseJsonText(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new DocumentError(
+      `${what} is not valid JSON: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+}
+
+/**
+ * Typed member readers over one JSON object. Absent or null members take the default;
+ * a member of another JSON type throws.
+ */
+export class JsonFields {
+  private constructor(
+    private readonly obj: JsonObject,
+    private readonly where: string,
+  ) {}
+
+  /** The document's top level (or a nested element) must be an object. */
+  static of(value: unknown, where: string): JsonFields {
+    if (!isObject(value))
+      throw new DocumentError(`${where} must be an object, found ${describe(value)}`);
+    return new JsonFields(value, where);
+  }
+
+  private member(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.obj, key) ? this.obj[key] : undefined;
+  }
+
+  private wrong(key: string, expected: string, value: unknown): DocumentError {
+    return new DocumentError(`${this.where}.${key} must be ${expected}, found ${describe(value)}`);
+  }
+
+  string(key: string, fallback = ''): string {
+    const v = this.member(key);
+    if (v == null) return fallback;
+    if (typeof v !== 'string') throw this.wrong(key, 'a string', v);
+    return v;
+  }
+
+  boolean(key: string, fallback = false): boolean {
+    const v = this.member(key);
+    if (v == null) return fallback;
+    if (typeof v !== 'boolean') throw this.wrong(key, 'a boolean', v);
+    return v;
+  }
+
+  /** Any JSON number, truncated toward zero (2.9 gives 2, -2.9 gives -2). */
+  intPart(key: string, fallback = 0): number {
+    const v = this.member(key);
+    if (v == null) return fallback;
+    if (typeof v !== 'number') throw this.wrong(key, 'a number', v);
+    // JSON.parse turns 1e400 into Infinity, which has no integer part.
+    if (!Number.isFinite(v)) throw this.wrong(key, 'a finite number', v);
+    return Math.trunc(v) + 0; // + 0 turns -0 into 0
+  }
+
+  /** A required array of objects; absent or null rejects the document. */
+  objectList(key: string): JsonFields[] {
+    const v = this.member(key);
+    if (v == null) throw new DocumentError(`${this.where}.${key} is missing`);
+    if (!Array.isArray(v)) throw this.wrong(key, 'an array', v);
+    return v.map((item, i) => JsonFields.of(item, `${this.where}.${key}[${i}]`));
+  }
+}

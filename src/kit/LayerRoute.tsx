@@ -1,0 +1,152 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { layerGone, layerSpec, navigation, type LayerSpec } from './navigation';
+import { panelBackground, usePalette } from './theme';
+
+export const PANEL_OPEN_MS = 250;
+export const PANEL_CLOSE_MS = 200;
+const MIN_FRACTION = 0.2;
+
+interface Props {
+  route: { params: { layerId: string } };
+}
+
+/** The route that draws a panel or dialog; the stack animates it in and out. */
+export function LayerRoute({ route }: Props) {
+  const id = route.params.layerId;
+  const spec = layerSpec(id);
+  useEffect(() => () => layerGone(id), [id]);
+  if (!spec) return null;
+  const close = () => navigation.closeLayer(id);
+  switch (spec.kind) {
+    case 'panel':
+      return <BottomPanel spec={spec} close={close} />;
+    case 'draggablePanel':
+      return <DraggablePanel spec={spec} close={close} />;
+    default:
+      return <Dialog spec={spec} close={close} />;
+  }
+}
+
+function Handle() {
+  const palette = usePalette();
+  return (
+    <View style={styles.handleArea}>
+      <View style={[styles.handle, { backgroundColor: palette.dark ? '#5b5b5b' : '#c9c9c9' }]} />
+    </View>
+  );
+}
+
+function BottomPanel({ spec, close }: { spec: LayerSpec; close: () => void }) {
+  usePalette();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const drag = useSharedValue(0);
+  const pan = Gesture.Pan()
+    .enabled(spec.draggable === true)
+    .onUpdate((e) => {
+      drag.value = Math.max(0, e.translationY);
+    })
+    .onEnd((e) => {
+      if (e.translationY > 120 || e.velocityY > 900) runOnJS(close)();
+      else drag.value = withTiming(0, { duration: 150 });
+    });
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateY: drag.value }] }));
+  return (
+    <View style={styles.fill}>
+      <Pressable style={styles.fill} accessibilityLabel="Panel barrier" onPress={() => undefined} />
+      <Animated.View
+        testID="bottom-panel"
+        style={[
+          styles.panel,
+          { backgroundColor: panelBackground(), maxHeight: height * 0.92, paddingBottom: insets.bottom + 12 },
+          moved,
+        ]}
+      >
+        <GestureDetector gesture={pan}>
+          <View>
+            <Handle />
+          </View>
+        </GestureDetector>
+        <ScrollView contentContainerStyle={styles.content}>{spec.render(close)}</ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DraggablePanel({ spec, close }: { spec: LayerSpec; close: () => void }) {
+  usePalette();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const panelHeight = useSharedValue(height * (spec.fraction ?? 0.75));
+  const start = useSharedValue(0);
+  const pan = Gesture.Pan()
+    .onBegin(() => {
+      start.value = panelHeight.value;
+    })
+    .onUpdate((e) => {
+      panelHeight.value = Math.min(height, Math.max(height * MIN_FRACTION, start.value - e.translationY));
+    })
+    .onEnd((e) => {
+      // Dragged down past the smallest height, or flung down: close.
+      const wanted = start.value - e.translationY;
+      if (wanted < height * MIN_FRACTION - 40 || e.velocityY > 1500) runOnJS(close)();
+    });
+  const sized = useAnimatedStyle(() => ({ height: panelHeight.value }));
+  return (
+    <View style={styles.fill}>
+      <Pressable style={styles.fill} accessibilityLabel="Close panel" onPress={close} />
+      <Animated.View
+        testID="draggable-panel"
+        style={[styles.panel, { backgroundColor: panelBackground(), paddingBottom: insets.bottom }, sized]}
+      >
+        <GestureDetector gesture={pan}>
+          <View>
+            <Handle />
+          </View>
+        </GestureDetector>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          {spec.render(close)}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Dialog({ spec, close }: { spec: LayerSpec; close: () => void }) {
+  usePalette();
+  return (
+    <View style={[styles.fill, styles.centre]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Dialog barrier"
+        onPress={spec.barrierCloses ? close : undefined}
+      />
+      <View testID="dialog" style={[styles.dialog, { backgroundColor: panelBackground() }]}>
+        {spec.render(close)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 44, height: 5, borderRadius: 3 },
+  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 18, padding: 20 },
+});

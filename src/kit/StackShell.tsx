@@ -1,0 +1,119 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ComponentType } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { handleBackKey } from './backKey';
+import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
+import { LAYER_ROUTE, layerSpec, navigationReady, navigationRef } from './navigation';
+import { SnackHost } from './SnackHost';
+import { palettes, themeMode, usePalette, type ThemeMode } from './theme';
+import { circularReveal, DEFAULT_REVEAL_MS, fadeScale, riseFromBottom, timing } from './transitions';
+import { useObservable } from './useObservable';
+
+const Stack = createStackNavigator();
+
+export interface ScreenEntry {
+  name: string;
+  // Route components take their own params.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+}
+
+function navigationTheme(mode: ThemeMode): Theme {
+  const p = palettes[mode];
+  const base = mode === 'dark' ? DarkTheme : DefaultTheme;
+  return { ...base, colors: { ...base.colors, background: p.screenBackground, card: p.screenBackground } };
+}
+
+function screenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  const ms = (route.params as { __transitionMs?: number } | undefined)?.__transitionMs ?? DEFAULT_REVEAL_MS;
+  return {
+    headerShown: false,
+    cardStyleInterpolator: circularReveal,
+    transitionSpec: { open: timing(ms), close: timing(Math.round(ms * 0.8)) },
+    gestureEnabled: false,
+  };
+}
+
+function layerOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  const id = (route.params as { layerId?: string } | undefined)?.layerId;
+  const kind = id ? layerSpec(id)?.kind : undefined;
+  return {
+    headerShown: false,
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+    cardOverlayEnabled: true,
+    gestureEnabled: false,
+    cardStyleInterpolator: kind === 'dialog' ? fadeScale : riseFromBottom,
+    transitionSpec: { open: timing(PANEL_OPEN_MS), close: timing(PANEL_CLOSE_MS) },
+  };
+}
+
+interface Props {
+  screens: ScreenEntry[];
+  first: { name: string; params?: object };
+  onReady?: () => void;
+}
+
+/** The application shell: the stack of screens and layers, message bars above, the back key. */
+export function StackShell({ screens, first, onReady }: Props) {
+  const mode = useObservable(themeMode);
+  const palette = usePalette();
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackKey);
+    // Browsers have no back key; Escape stands in for it.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') handleBackKey();
+    };
+    const web = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (web) window.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      if (web) window.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={[styles.fill, { backgroundColor: palette.screenBackground }]}>
+          <StatusBar style={palette.statusBarStyle} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(mode)}
+            documentTitle={{ enabled: false }}
+            onReady={() => {
+              navigationReady();
+              onReady?.();
+            }}
+          >
+            <Stack.Navigator initialRouteName={first.name} screenOptions={screenOptions}>
+              {screens.map((s) => (
+                <Stack.Screen
+                  key={s.name}
+                  name={s.name}
+                  component={s.component}
+                  initialParams={s.name === first.name ? first.params : undefined}
+                />
+              ))}
+              <Stack.Screen name={LAYER_ROUTE} component={LayerRoute as never} options={layerOptions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+
+import { navigation } from './navigation';
+
+export interface BottomPanelOptions {
+  /** Dragging down closes it (the barrier and the back key never do). */
+  draggable: boolean;
+  onClose?: () => void;
+}
+
+/** A modal bottom panel; completes as soon as it is shown. */
+export function showBottomPanel(content: ReactNode | ((close: () => void) => ReactNode), options: BottomPanelOptions): string {
+  return navigation.openLayer({
+    kind: 'panel',
+    backKeyCloses: false,
+    draggable: options.draggable,
+    onClose: options.onClose,
+    render: typeof content === 'function' ? content : () => content,
+  });
+}
+
+/** A panel whose height the student drags between 20 % and 100 %; barrier, drag down or back close it. */
+export function showDraggablePanel(
+  content: ReactNode | ((close: () => void) => ReactNode),
+  fraction = 0.75,
+  onClose?: () => void,
+): string {
+  return navigation.openLayer({
+    kind: 'draggablePanel',
+    backKeyCloses: true,
+    fraction,
+    onClose,
+    render: typeof content === 'function' ? content : () => content,
+  });
+}
+
+export interface DialogOptions {
+  barrierCloses?: boolean;
+  backKeyCloses?: boolean;
+  onClose?: () => void;
+}
+
+/** A centred dialog layer. */
+export function showDialog(
+  content: ReactNode | ((close: () => void) => ReactNode),
+  options: DialogOptions = {},
+): string {
+  return navigation.openLayer({
+    kind: 'dialog',
+    backKeyCloses: options.backKeyCloses ?? true,
+    barrierCloses: options.barrierCloses ?? true,
+    onClose: options.onClose,
+    render: typeof content === 'function' ? content : () => content,
+  });
+}

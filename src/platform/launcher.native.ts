@@ -1,0 +1,13 @@
+import { Linking } from 'react-native';
+
+import type { UrlLauncher } from './types';
+
+/** Hands an address to whichever app the system picks for it. */
+export function createUrlLauncher(): UrlLauncher {
+  return {
+    canOpen: (url) => Linking.canOpenURL(url),
+    open: async (url) => {
+      await Linking.openURL(url);
+    },
+  } satisfies UrlLauncher;
+}

@@ -1,0 +1,40 @@
+import type { AppConfig } from '../config/types';
+import { createAdService } from './ads.native';
+import { createAnalyticsService } from './analytics.native';
+import { createBackendServices } from './backend.native';
+import { createBrowserTab } from './browserTab.native';
+import { createNotificationChannels } from './channels.native';
+import { createNetworkClock } from './clock.native';
+import { createCrashReporter } from './crash.native';
+import { createFileBox } from './fileBox.native';
+import { createHttpClient } from './http.native';
+import { createUrlLauncher } from './launcher.native';
+import { createLinkService } from './links.native';
+import { createOrientation } from './orientation.native';
+import { createPushService } from './push.native';
+import { createNameResolver } from './resolver.native';
+import { createShareSheet } from './share.native';
+import { createSystemUi } from './systemUi.native';
+import type { Services } from './types';
+
+/** The Android services. Nothing here touches a vendor SDK until first used. */
+export function createServices(config: AppConfig): Services {
+  return {
+    fileBox: createFileBox(),
+    http: createHttpClient(),
+    resolver: createNameResolver(),
+    clock: createNetworkClock(config),
+    crash: createCrashReporter(),
+    analytics: createAnalyticsService(),
+    orientation: createOrientation(),
+    systemUi: createSystemUi(),
+    channels: createNotificationChannels(),
+    push: createPushService(),
+    links: createLinkService(),
+    backend: createBackendServices(),
+    ads: createAdService(),
+    browserTab: createBrowserTab(),
+    launcher: createUrlLauncher(),
+    share: createShareSheet(),
+  } satisfies Services;
+}

@@ -1,0 +1,40 @@
+import type { AppConfig } from '../config/types';
+import { createAdService } from './ads.web';
+import { createAnalyticsService } from './analytics.web';
+import { createBackendServices } from './backend.web';
+import { createBrowserTab } from './browserTab.web';
+import { createNotificationChannels } from './channels.web';
+import { createNetworkClock } from './clock.web';
+import { createCrashReporter } from './crash.web';
+import { createFileBox } from './fileBox.web';
+import { createHttpClient } from './http.web';
+import { createUrlLauncher } from './launcher.web';
+import { createLinkService } from './links.web';
+import { createOrientation } from './orientation.web';
+import { createPushService } from './push.web';
+import { createNameResolver } from './resolver.web';
+import { createShareSheet } from './share.web';
+import { createSystemUi } from './systemUi.web';
+import type { Services } from './types';
+
+/** The browser services: browser APIs and the local stack. */
+export function createServices(config: AppConfig): Services {
+  return {
+    fileBox: createFileBox(),
+    http: createHttpClient(),
+    resolver: createNameResolver(config),
+    clock: createNetworkClock(config),
+    crash: createCrashReporter(config),
+    analytics: createAnalyticsService(config),
+    orientation: createOrientation(),
+    systemUi: createSystemUi(),
+    channels: createNotificationChannels(),
+    push: createPushService(),
+    links: createLinkService(config),
+    backend: createBackendServices(),
+    ads: createAdService(),
+    browserTab: createBrowserTab(),
+    launcher: createUrlLauncher(),
+    share: createShareSheet(),
+  } satisfies Services;
+}

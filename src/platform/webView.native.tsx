@@ -1,0 +1,154 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview/lib/WebView';
+import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  httpErrorMessage,
+  OFFLINE_GAME_MARKUP,
+  OFFLINE_GAME_STYLE,
+  PAUSE_SCRIPT,
+  RESUME_SCRIPT,
+  TIMER_GATE_SCRIPT,
+  type WebViewEngineProps,
+  type WebViewHandle,
+} from './webView.types';
+
+export type { WebViewEngineProps, WebViewEvents, WebViewHandle } from './webView.types';
+
+/**
+ * The reader's web view settings, as far as the library offers them. Rows of the settings
+ * table without a prop keep the engine's default, which matches (see the README).
+ */
+export const WEB_VIEW_SETTINGS = {
+  javaScriptCanOpenWindowsAutomatically: true,
+  mediaPlaybackRequiresUserAction: false,
+  showsVerticalScrollIndicator: false,
+  showsHorizontalScrollIndicator: false,
+  cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+  geolocationEnabled: false,
+  setSupportMultipleWindows: true,
+  javaScriptEnabled: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  cacheEnabled: true,
+  domStorageEnabled: true,
+  // Wide view port and load-with-overview are both this one prop.
+  scalesPageToFit: true,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  textZoom: 100,
+  minimumFontSize: 8,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  forceDarkOn: false,
+  incognito: false,
+  // The pull-to-refresh wrapper scrolls only while the page is at its top.
+  nestedScrollEnabled: true,
+  startInLoadingState: false,
+  injectedJavaScriptBeforeContentLoaded: TIMER_GATE_SCRIPT,
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+} satisfies WebViewProps;
+
+/** The commands the library's component offers through its ref. */
+interface WebViewRef {
+  goBack(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+}
+
+/** Android: react-native-webview inside a pull-to-refresh scroll view. */
+export function WebViewEngine({ initialUrl, events, refreshing, onPullToRefresh, style, testID }: WebViewEngineProps) {
+  const view = useRef<WebViewRef>(null);
+  const [source, setSource] = useState<WebViewSource>({ uri: initialUrl });
+  const shown = useRef<WebViewSource>(source);
+  const state = useRef({ url: null as string | null, canGoBack: false });
+  const [atTop, setAtTop] = useState(true);
+  const latest = useRef(events);
+  latest.current = events;
+
+  const handle = useMemo<WebViewHandle>(() => {
+    const show = (next: WebViewSource) => {
+      shown.current = next;
+      setSource(next);
+    };
+    return {
+      loadUrl(url) {
+        const current = shown.current;
+        // The same source prop would not load again: navigate from inside the page instead.
+        if ('uri' in current && current.uri === url) {
+          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+        } else {
+          show({ uri: url });
+        }
+      },
+      loadHtml(html, baseUrl) {
+        show({ html, baseUrl });
+      },
+      reload: () => view.current?.reload(),
+      goBack: () => view.current?.goBack(),
+      canGoBack: async () => state.current.canGoBack,
+      currentUrl: async () => state.current.url,
+      pause: () => view.current?.injectJavaScript(PAUSE_SCRIPT),
+      resume: () => view.current?.injectJavaScript(RESUME_SCRIPT),
+      offlineGameStyle: async () => OFFLINE_GAME_STYLE,
+      offlineGameMarkup: async () => OFFLINE_GAME_MARKUP,
+    };
+  }, []);
+
+  useEffect(() => {
+    latest.current.onCreated(handle);
+  }, [handle]);
+
+  const remember = (e: { url: string; canGoBack: boolean }) => {
+    state.current = { url: e.url, canGoBack: e.canGoBack };
+  };
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={[styles.fill, style]}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} enabled={atTop} onRefresh={onPullToRefresh} />
+      }
+    >
+      <WebView
+        ref={view as never}
+        {...WEB_VIEW_SETTINGS}
+        source={source}
+        style={styles.transparent}
+        containerStyle={styles.transparent}
+        // The reader draws its own error page; the library's is never shown.
+        renderError={() => <View />}
+        onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+        onNavigationStateChange={remember}
+        onLoadStart={(e) => {
+          remember(e.nativeEvent);
+          latest.current.onLoadStart(e.nativeEvent.url);
+        }}
+        onLoad={(e) => {
+          remember(e.nativeEvent);
+          latest.current.onLoadStop(e.nativeEvent.url);
+        }}
+        onLoadProgress={(e) => latest.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
+        onError={(e) => {
+          e.preventDefault();
+          const { url, code, description } = e.nativeEvent;
+          latest.current.onLoadError(url, code, description);
+        }}
+        onHttpError={(e) => {
+          const { url, statusCode, description } = e.nativeEvent;
+          if (statusCode >= 400) latest.current.onLoadError(url, statusCode, httpErrorMessage(statusCode, description));
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+});
