@@ -93,6 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
+      versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
       googleServicesFile: process.env.LUMENO_GOOGLE_SERVICES_FILE,
     },

@@ -85,7 +85,12 @@ describe('content host', () => {
     '/pages/..%2F..%2Fsecret.txt',
     '/content/vendor/pdfjs/..%2F..%2F..%2Fsecret.txt',
   ])('refuses %s', async (url) => {
-    const res = await createApp({ contentDir, distDir, pdfjsDir: path.join(contentDir, 'drive'), quiet: true }).request(url);
+    const res = await createApp({
+      contentDir,
+      distDir,
+      pdfjsDir: path.join(contentDir, 'drive'),
+      quiet: true,
+    }).request(url);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toMatch(/top secret|root:/);
   });
@@ -123,7 +128,11 @@ describe('web build', () => {
   });
 
   it('says so when the build is missing', async () => {
-    const res = await createApp({ contentDir, distDir: path.join(root, 'nope'), quiet: true }).request('/');
+    const res = await createApp({
+      contentDir,
+      distDir: path.join(root, 'nope'),
+      quiet: true,
+    }).request('/');
     expect(res.status).toBe(503);
     expect(await res.text()).toContain('npm run build:web');
   });
@@ -186,7 +195,10 @@ describe('stand-ins for the outside addresses of the local profile', () => {
     ['notesSiteUrl', profile.notesSiteUrl],
     ['storeListingUrl', profile.storeListingUrl + profile.applicationId],
     ['cloudDriveUrl', profile.cloudDriveUrl],
-    ['a cloud drive share link', `${profile.cloudDriveUrl}/file/d/1lmnSampleUnitsNotes/view?usp=sharing`],
+    [
+      'a cloud drive share link',
+      `${profile.cloudDriveUrl}/file/d/1lmnSampleUnitsNotes/view?usp=sharing`,
+    ],
   ])('%s is a page', async (_name, url) => {
     const res = await app().request(url);
     expect(res.status).toBe(200);

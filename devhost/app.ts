@@ -56,7 +56,9 @@ export function createApp(options: AppOptions): Hono {
     const file = await loadFile(root, below(c, prefix));
     if (file === null) return notFound(c);
     if (template && file.type.startsWith('application/json')) {
-      const text = Buffer.from(file.body).toString('utf8').replaceAll(ORIGIN_TOKEN, requestOrigin(c));
+      const text = Buffer.from(file.body)
+        .toString('utf8')
+        .replaceAll(ORIGIN_TOKEN, requestOrigin(c));
       return c.body(text, 200, { ...NO_CACHE, 'Content-Type': file.type });
     }
     return c.body(file.body, 200, { ...NO_CACHE, 'Content-Type': file.type });
@@ -82,14 +84,18 @@ export function createApp(options: AppOptions): Hono {
   }
   app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
 
-  app.get('/content/vendor/pdfjs/*', (c) => serveFrom(c, pdfjsDir, '/content/vendor/pdfjs/', false));
+  app.get('/content/vendor/pdfjs/*', (c) =>
+    serveFrom(c, pdfjsDir, '/content/vendor/pdfjs/', false),
+  );
   app.get('/content/*', (c) => serveFrom(c, options.contentDir, '/content/', true));
   app.get('/pages/*', (c) => serveFrom(c, pagesDir, '/pages/', false));
 
   app.get('/search', (c) => html(c, searchPage(c.req.query('q') ?? '')));
   app.get('/store/details', (c) => html(c, storeListingPage(c.req.query('id') ?? '')));
   app.get('/drive', (c) => html(c, driveHomePage()));
-  app.get('/drive/file/d/:id/*', (c) => html(c, driveFilePage(c.req.param('id'), requestOrigin(c))));
+  app.get('/drive/file/d/:id/*', (c) =>
+    html(c, driveFilePage(c.req.param('id'), requestOrigin(c))),
+  );
 
   // The web build last: its own files, then the app shell for every route the app knows.
   app.get('*', async (c) => {

@@ -23,7 +23,11 @@ const SETTINGS_URL =
 const BOARDS_URL = `${SETTINGS_ROOT}states213ur2qis/11thssupst.json`;
 const BANNERS_URL = `${CONTENT_ROOT}common-v/11thbannerlist.json`;
 
-const app = createApp({ contentDir: CONTENT, distDir: path.join(__dirname, 'no-dist'), quiet: true });
+const app = createApp({
+  contentDir: CONTENT,
+  distDir: path.join(__dirname, 'no-dist'),
+  quiet: true,
+});
 
 type Doc = Record<string, unknown>;
 
@@ -118,7 +122,9 @@ beforeAll(async () => {
 
 describe('sample content', () => {
   it('the settings document holds the 18 keys with their types', () => {
-    expect(Object.entries(settings).map(([key, value]) => [key, typeOf(value)])).toEqual(SETTINGS_TYPES);
+    expect(Object.entries(settings).map(([key, value]) => [key, typeOf(value)])).toEqual(
+      SETTINGS_TYPES,
+    );
     expect(settings.host).toBe('materials/');
   });
 
@@ -134,9 +140,13 @@ describe('sample content', () => {
         'integer',
       ]);
       for (const colour of [s.col1, s.col2]) {
-        expect([s.link, colour.replace(/#/g, '')]).toEqual([s.link, expect.stringMatching(/^([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/)]);
+        expect([s.link, colour.replace(/#/g, '')]).toEqual([
+          s.link,
+          expect.stringMatching(/^([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/),
+        ]);
       }
-      if (s.ic.startsWith('f')) expect([s.link, s.ic]).toEqual([s.link, expect.stringMatching(/^f[0-9a-f]{3}$/)]);
+      if (s.ic.startsWith('f'))
+        expect([s.link, s.ic]).toEqual([s.link, expect.stringMatching(/^f[0-9a-f]{3}$/)]);
       expect(codes).toContain(s.stId);
     }
     for (const code of codes) {
@@ -203,7 +213,9 @@ describe('sample content', () => {
 
   it('every board has a channel list whose links open', async () => {
     for (const code of codes) {
-      const doc = await fetchJson(`${SETTINGS_ROOT}states213ur2qis/${code}/11thChannels${code}.json`);
+      const doc = await fetchJson(
+        `${SETTINGS_ROOT}states213ur2qis/${code}/11thChannels${code}.json`,
+      );
       expect((doc.channels as unknown[]).length).toBeGreaterThan(0);
       for (const channel of doc.channels as { link: string }[]) await expectServed(channel.link);
     }
@@ -214,7 +226,11 @@ describe('sample content', () => {
     const kinds = new Set<string>();
     for (const b of banners) {
       const res = await app.request(b.link as string);
-      expect([b.link, res.status, res.headers.get('content-type')]).toEqual([b.link, 200, 'image/svg+xml']);
+      expect([b.link, res.status, res.headers.get('content-type')]).toEqual([
+        b.link,
+        200,
+        'image/svg+xml',
+      ]);
       const intent = b.setIntent as string;
       if (/^[a-z]+:/.test(intent)) {
         kinds.add(b.openExt ? 'address in a tab' : 'address in the reader');
@@ -224,7 +240,17 @@ describe('sample content', () => {
       if (b.s === 'null') kinds.add('all boards');
     }
     expect([...kinds].sort()).toEqual(
-      ['address in a tab', 'address in the reader', 'all boards', 'coin', 'empty', 'v 0', 'v 2', 'v 3', 'yt'].sort(),
+      [
+        'address in a tab',
+        'address in the reader',
+        'all boards',
+        'coin',
+        'empty',
+        'v 0',
+        'v 2',
+        'v 3',
+        'yt',
+      ].sort(),
     );
   });
 
@@ -255,9 +281,13 @@ describe('sample PDFs', () => {
     const text = committed.toString('latin1');
     const xrefAt = Number(text.match(/startxref\n(\d+)\n%%EOF\n$/)?.[1]);
     expect(text.slice(xrefAt, xrefAt + 5)).toBe('xref\n');
-    const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+      Number(m[1]),
+    );
     expect(offsets.length).toBe(Number(text.match(/\/Size (\d+)/)?.[1]) - 1);
-    offsets.forEach((offset, i) => expect(text.slice(offset).startsWith(`${i + 1} 0 obj\n`)).toBe(true));
+    offsets.forEach((offset, i) =>
+      expect(text.slice(offset).startsWith(`${i + 1} 0 obj\n`)).toBe(true),
+    );
     for (const m of text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
       const start = m.index! + m[0].length;
       expect(text.slice(start + Number(m[1]), start + Number(m[1]) + 10)).toBe('\nendstream');

@@ -82,7 +82,7 @@ function isInside(root: string, candidate: string): boolean {
 }
 
 export interface LoadedFile {
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
   type: string;
 }
 

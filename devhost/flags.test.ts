@@ -2,14 +2,22 @@ import { describe, expect, it } from '@jest/globals';
 
 import { parseFlags, type Flags } from './flags';
 
-const defaults: Flags = { port: 8080, contentDir: 'devhost/content', distDir: 'dist', quiet: false };
+const defaults: Flags = {
+  port: 8080,
+  contentDir: 'devhost/content',
+  distDir: 'dist',
+  quiet: false,
+};
 
 describe('parseFlags', () => {
   it.each<[string[], Partial<Flags>]>([
     [[], {}],
     [['--port', '9090'], { port: 9090 }],
     [['--port=0'], { port: 0 }],
-    [['--content', '/tmp/docs', '--dist=build', '--quiet'], { contentDir: '/tmp/docs', distDir: 'build', quiet: true }],
+    [
+      ['--content', '/tmp/docs', '--dist=build', '--quiet'],
+      { contentDir: '/tmp/docs', distDir: 'build', quiet: true },
+    ],
   ])('%j', (argv, changed) => {
     expect(parseFlags(argv, defaults)).toEqual({ ...defaults, ...changed });
   });

@@ -5,8 +5,7 @@ export interface Flags {
   quiet: boolean;
 }
 
-export const USAGE =
-  'usage: devhost/main.ts [--port N] [--content DIR] [--dist DIR] [--quiet]';
+export const USAGE = 'usage: devhost/main.ts [--port N] [--content DIR] [--dist DIR] [--quiet]';
 
 /** Reads `--name value` and `--name=value`; defaults are relative to the repository. */
 export function parseFlags(argv: string[], defaults: Flags): Flags {

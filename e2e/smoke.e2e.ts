@@ -8,7 +8,9 @@ test('the app loads in the browser', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByText('Lumeno', { exact: true }).first()).toBeVisible();
+  await expect(page).toHaveTitle('Lumeno');
+  // React has drawn something into the root: the bundle loaded and ran.
+  await expect(page.locator('#root > *').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -20,6 +22,8 @@ test('the content host serves the settings document', async ({ request, baseURL 
   expect(Object.keys(settings)).toHaveLength(18);
   expect(settings.host).toBe('materials/');
 
-  const banners = await (await request.get('/content/11th7645_sci20345/common-v/11thbannerlist.json')).json();
+  const banners = await (
+    await request.get('/content/11th7645_sci20345/common-v/11thbannerlist.json')
+  ).json();
   expect(banners.Banner[0].link).toBe(`${baseURL}/content/banners/welcome.svg`);
 });

@@ -5,10 +5,12 @@ import { buildWebIfStale, ROOT } from './lib/build.mjs';
 
 buildWebIfStale();
 
-const child = spawn('npx', ['tsx', 'devhost/main.ts', ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
+// tsx loaded into one node process (no npx in between), so signals reach the server itself.
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'devhost/main.ts', ...process.argv.slice(2)],
+  { cwd: ROOT, stdio: 'inherit' },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => child.kill(signal));
 }

@@ -13,7 +13,10 @@ const steps = [
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n▶ ${name}: ${cmd} ${args.join(' ')}`);
-  const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  const run = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (run.status !== 0) {
     console.error(`\n✖ ${name} failed`);
     process.exit(run.status ?? 1);

@@ -38,7 +38,10 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
             text: 'The significant figures of a result are the digits known reliably plus the first uncertain digit. Non-zero digits are always significant; zeros between them are significant; leading zeros are not.',
           },
           { kind: 'bullet', text: '0.00450 has three significant figures: 4, 5 and the final 0.' },
-          { kind: 'bullet', text: 'In a product or quotient, keep as many figures as the least precise factor.' },
+          {
+            kind: 'bullet',
+            text: 'In a product or quotient, keep as many figures as the least precise factor.',
+          },
         ],
       },
       {
@@ -52,7 +55,10 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
             kind: 'bullet',
             text: 'Absolute error: the size of the difference between a reading and the mean value.',
           },
-          { kind: 'bullet', text: 'Relative error: mean absolute error divided by the mean value.' },
+          {
+            kind: 'bullet',
+            text: 'Relative error: mean absolute error divided by the mean value.',
+          },
           { kind: 'bullet', text: 'Percentage error: relative error multiplied by 100.' },
           { kind: 'heading', text: 'Dimensional analysis' },
           {
@@ -61,7 +67,10 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
           },
           { kind: 'heading', text: 'Quick check' },
           { kind: 'bullet', text: 'Convert 72 km/h into m/s. (Answer: 20 m/s.)' },
-          { kind: 'bullet', text: 'How many significant figures does 3.080 x 10^4 have? (Answer: four.)' },
+          {
+            kind: 'bullet',
+            text: 'How many significant figures does 3.080 x 10^4 have? (Answer: four.)',
+          },
         ],
       },
     ],
@@ -78,8 +87,14 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
             kind: 'bullet',
             text: 'Electron: charge -1.602 x 10^-19 C, mass 9.109 x 10^-31 kg, found by J. J. Thomson in cathode rays.',
           },
-          { kind: 'bullet', text: 'Proton: charge equal and opposite to the electron, about 1836 times heavier.' },
-          { kind: 'bullet', text: 'Neutron: no charge, slightly heavier than the proton; found by Chadwick in 1932.' },
+          {
+            kind: 'bullet',
+            text: 'Proton: charge equal and opposite to the electron, about 1836 times heavier.',
+          },
+          {
+            kind: 'bullet',
+            text: 'Neutron: no charge, slightly heavier than the proton; found by Chadwick in 1932.',
+          },
           { kind: 'heading', text: 'Models of the atom' },
           {
             kind: 'text',
@@ -90,9 +105,18 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
             text: 'Bohr added fixed orbits: an electron in an allowed orbit does not radiate, and light is emitted or absorbed only when it jumps between orbits. For hydrogen the energy of orbit n is E = -2.18 x 10^-18 / n^2 joule.',
           },
           { kind: 'heading', text: 'Quantum numbers' },
-          { kind: 'bullet', text: 'n, the principal quantum number: shell and energy level (1, 2, 3 ...).' },
-          { kind: 'bullet', text: 'l, the azimuthal quantum number: shape of the orbital (s, p, d, f).' },
-          { kind: 'bullet', text: 'm, the magnetic quantum number: orientation of the orbital in space.' },
+          {
+            kind: 'bullet',
+            text: 'n, the principal quantum number: shell and energy level (1, 2, 3 ...).',
+          },
+          {
+            kind: 'bullet',
+            text: 'l, the azimuthal quantum number: shape of the orbital (s, p, d, f).',
+          },
+          {
+            kind: 'bullet',
+            text: 'm, the magnetic quantum number: orientation of the orbital in space.',
+          },
           { kind: 'bullet', text: 's, the spin quantum number: +1/2 or -1/2.' },
         ],
       },
@@ -103,7 +127,10 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
             kind: 'bullet',
             text: 'Aufbau principle: orbitals fill in order of increasing energy, 1s 2s 2p 3s 3p 4s 3d ...',
           },
-          { kind: 'bullet', text: 'Pauli exclusion principle: no two electrons share all four quantum numbers.' },
+          {
+            kind: 'bullet',
+            text: 'Pauli exclusion principle: no two electrons share all four quantum numbers.',
+          },
           {
             kind: 'bullet',
             text: "Hund's rule: electrons occupy degenerate orbitals singly, with parallel spins, before pairing up.",
@@ -113,8 +140,14 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
             text: 'Example: nitrogen (Z = 7) is 1s2 2s2 2p3, with one electron in each of the three 2p orbitals.',
           },
           { kind: 'heading', text: 'Quick check' },
-          { kind: 'bullet', text: 'Write the configuration of sodium (Z = 11). (Answer: 1s2 2s2 2p6 3s1.)' },
-          { kind: 'bullet', text: 'Which quantum number gives the shape of an orbital? (Answer: l.)' },
+          {
+            kind: 'bullet',
+            text: 'Write the configuration of sodium (Z = 11). (Answer: 1s2 2s2 2p6 3s1.)',
+          },
+          {
+            kind: 'bullet',
+            text: 'Which quantum number gives the shape of an orbital? (Answer: l.)',
+          },
         ],
       },
     ],
@@ -129,11 +162,17 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
           { kind: 'heading', text: 'Section A - one mark each' },
           { kind: 'bullet', text: '1. Who first saw and named the cell?' },
           { kind: 'bullet', text: '2. Name the organelle known as the powerhouse of the cell.' },
-          { kind: 'bullet', text: '3. Which cell organelle is absent in animal cells but present in plant cells?' },
+          {
+            kind: 'bullet',
+            text: '3. Which cell organelle is absent in animal cells but present in plant cells?',
+          },
           { kind: 'bullet', text: '4. What are ribosomes made of?' },
           { kind: 'heading', text: 'Section B - three marks each' },
           { kind: 'bullet', text: '5. State the cell theory as modified by Rudolf Virchow.' },
-          { kind: 'bullet', text: '6. Give three differences between prokaryotic and eukaryotic cells.' },
+          {
+            kind: 'bullet',
+            text: '6. Give three differences between prokaryotic and eukaryotic cells.',
+          },
           {
             kind: 'bullet',
             text: '7. Describe the fluid mosaic model of the plasma membrane with a labelled sketch.',

@@ -10,7 +10,8 @@ import type { LinkService } from './types';
  */
 export function launchLinkOf(pageUrl: string | null, appLinkBase: string): string | null {
   if (!pageUrl) return null;
-  if (pageUrl.startsWith(appLinkBase)) return pageUrl;
+  const base = appLinkBase.endsWith('/') ? appLinkBase : `${appLinkBase}/`;
+  if (pageUrl.startsWith(base)) return pageUrl;
   try {
     const link = new URL(pageUrl).searchParams.get('link');
     return link ? link : null;

@@ -68,10 +68,7 @@ describe('error zone (Android)', () => {
     current(first, true);
     current(new Error('again'), true);
 
-    expect(jest.mocked(recordError).mock.calls.map((c) => c[1].message)).toEqual([
-      'boom',
-      'again',
-    ]);
+    expect(jest.mocked(recordError).mock.calls.map((c) => c[1].message)).toEqual(['boom', 'again']);
     expect(jest.mocked(recordError).mock.calls[0][1]).toBe(first);
     expect(endsTheApp).not.toHaveBeenCalled();
     expect(libraryHandler).not.toHaveBeenCalled();
@@ -172,7 +169,9 @@ describe('name resolver (Android)', () => {
   });
 
   it('turns a socket-level failure into a NetworkError and passes others on', async () => {
-    mockResolveHost.mockRejectedValueOnce(Object.assign(new Error('no host'), { code: 'ERR_SOCKET' }));
+    mockResolveHost.mockRejectedValueOnce(
+      Object.assign(new Error('no host'), { code: 'ERR_SOCKET' }),
+    );
     await expect(createNameResolver().resolve('nowhere.invalid')).rejects.toBeInstanceOf(
       NetworkError,
     );

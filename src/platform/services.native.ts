@@ -17,7 +17,7 @@ import { createShareSheet } from './share.native';
 import { createSystemUi } from './systemUi.native';
 import type { Services } from './types';
 
-/** The Android services. Nothing here touches a vendor SDK until first used. */
+/** The Android services. The backend's SDKs are looked up on first use, after it is up. */
 export function createServices(config: AppConfig): Services {
   return {
     fileBox: createFileBox(),

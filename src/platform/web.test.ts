@@ -5,6 +5,7 @@ import { createAnalyticsService } from './analytics.web';
 import { createNetworkClock } from './clock.web';
 import { createCrashReporter } from './crash.web';
 import { createHttpClient } from './http.web';
+import { launchLinkOf } from './links.web';
 import { createNameResolver } from './resolver.web';
 import { NetworkError } from './types';
 
@@ -141,7 +142,10 @@ describe('clock (browser)', () => {
   });
 
   it('rejects with a NetworkError when the server is gone', async () => {
-    const gone = createNetworkClock({ webTimeUrl: `${deadOrigin}/api/time`, timeQueryLimitMs: 2000 });
+    const gone = createNetworkClock({
+      webTimeUrl: `${deadOrigin}/api/time`,
+      timeQueryLimitMs: 2000,
+    });
     await expect(gone.now()).rejects.toBeInstanceOf(NetworkError);
   });
 });
@@ -189,6 +193,24 @@ describe('analytics and crash sinks (browser)', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('launch link (browser)', () => {
+  const base = 'http://127.0.0.1:8080/app';
+  const long = 'http://127.0.0.1:8080/app/edu/app/?url=https%3A%2F%2Fnotes.example%2Fa%26b';
+  it.each([
+    ['a page under the app-link base', long, long],
+    ['the plain start page', 'http://127.0.0.1:8080/', null],
+    ['a look-alike path', 'http://127.0.0.1:8080/apple?url=x', null],
+    [
+      'a long link passed as `link`',
+      `http://127.0.0.1:8080/?link=${encodeURIComponent(long)}`,
+      long,
+    ],
+    ['no page address', null, null],
+  ])('%s', (_name, page, expected) => {
+    expect(launchLinkOf(page, base)).toBe(expected);
   });
 });
 

@@ -60,14 +60,23 @@ interface WebViewRef {
 }
 
 /** Android: react-native-webview inside a pull-to-refresh scroll view. */
-export function WebViewEngine({ initialUrl, events, refreshing, onPullToRefresh, style, testID }: WebViewEngineProps) {
+export function WebViewEngine({
+  initialUrl,
+  events,
+  refreshing,
+  onPullToRefresh,
+  style,
+  testID,
+}: WebViewEngineProps) {
   const view = useRef<WebViewRef>(null);
   const [source, setSource] = useState<WebViewSource>({ uri: initialUrl });
   const shown = useRef<WebViewSource>(source);
   const state = useRef({ url: null as string | null, canGoBack: false });
   const [atTop, setAtTop] = useState(true);
   const latest = useRef(events);
-  latest.current = events;
+  useEffect(() => {
+    latest.current = events;
+  }, [events]);
 
   const handle = useMemo<WebViewHandle>(() => {
     const show = (next: WebViewSource) => {
@@ -141,7 +150,8 @@ export function WebViewEngine({ initialUrl, events, refreshing, onPullToRefresh,
         }}
         onHttpError={(e) => {
           const { url, statusCode, description } = e.nativeEvent;
-          if (statusCode >= 400) latest.current.onLoadError(url, statusCode, httpErrorMessage(statusCode, description));
+          if (statusCode >= 400)
+            latest.current.onLoadError(url, statusCode, httpErrorMessage(statusCode, description));
         }}
       />
     </ScrollView>

@@ -45,7 +45,10 @@ export function BoardSelectorScreen() {
     <ScrollView
       testID="board-selector"
       style={{ backgroundColor: palette.screenBackground }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+      ]}
     >
       <Image
         source={require('../../../assets/images/boards.svg')}
@@ -66,7 +69,9 @@ function BoardArea({ controller }: { controller: BoardSelectorController }) {
   const text = primaryTextColour();
 
   if (state === 'running') {
-    return <ActivityIndicator testID="boards-loading" style={styles.loading} color={text} size="large" />;
+    return (
+      <ActivityIndicator testID="boards-loading" style={styles.loading} color={text} size="large" />
+    );
   }
   if (state === 'failed') {
     return (
@@ -82,7 +87,11 @@ function BoardArea({ controller }: { controller: BoardSelectorController }) {
   return (
     <View testID="boards-done" style={styles.boards}>
       {(model?.board_list ?? []).map((board, i) => (
-        <BoardTile key={`${board.code}-${i}`} board={board} onChoose={(b) => controller.chooseBoard(b)} />
+        <BoardTile
+          key={`${board.code}-${i}`}
+          board={board}
+          onChoose={(b) => controller.chooseBoard(b)}
+        />
       ))}
       <Image
         source={require('../../../assets/images/add_states.svg')}
@@ -90,7 +99,9 @@ function BoardArea({ controller }: { controller: BoardSelectorController }) {
         contentFit="contain"
         accessibilityLabel="More boards"
       />
-      <Text style={[appTextStyle(16, 600, text), styles.centred]}>More boards might be added in future</Text>
+      <Text style={[appTextStyle(16, 600, text), styles.centred]}>
+        More boards might be added in future
+      </Text>
     </View>
   );
 }

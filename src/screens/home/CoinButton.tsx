@@ -20,7 +20,11 @@ export function CoinButton() {
       onPress={() => navigation.push(ROUTES.badges)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Image source={require('../../../assets/images/lm_coin.svg')} style={styles.coin} contentFit="contain" />
+      <Image
+        source={require('../../../assets/images/lm_coin.svg')}
+        style={styles.coin}
+        contentFit="contain"
+      />
       <Text testID="badge-total" style={appTextStyle(16, 500, primaryTextColour())}>
         {total}
       </Text>
@@ -29,7 +33,13 @@ export function CoinButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   pressed: { opacity: 0.6 },
   coin: { width: 20, height: 20 },
 });

@@ -16,7 +16,11 @@ export const IN_PRODUCTION_FRACTION = 0.52;
 export function openSubject(entry: Boards_config): void {
   if (entry.ready) {
     const { sub, link, col1, col2, ic } = entry;
-    navigation.push(ROUTES.subject, { sub, link, col1, col2, ic }, { transitionMs: SUBJECT_TRANSITION_MS });
+    navigation.push(
+      ROUTES.subject,
+      { sub, link, col1, col2, ic },
+      { transitionMs: SUBJECT_TRANSITION_MS },
+    );
   } else {
     showDraggablePanel(<InProductionPanel sub={entry.sub} />, IN_PRODUCTION_FRACTION);
   }
@@ -32,7 +36,10 @@ export function SubjectTile({ entry }: { entry: Boards_config }) {
       accessibilityRole="button"
       accessibilityLabel={entry.sub}
       onPress={() => openSubject(entry)}
-      style={({ pressed }) => [styles.tile, { backgroundColor: background, opacity: pressed ? 0.75 : 1 }]}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: background, opacity: pressed ? 0.75 : 1 },
+      ]}
     >
       <View style={styles.icon}>
         <SubjectIcon ic={entry.ic} colour={foreground} />
@@ -59,7 +66,9 @@ export function InProductionPanel({ sub }: { sub: string }) {
         {`Subject ${sub} is Currently in production!`}
       </Text>
       <Text style={[appTextStyle(14, 600, text), styles.body]}>
-        {"So let's prepare for other subjects until we launch this for you! We are trying to launch it Asap!"}
+        {
+          "So let's prepare for other subjects until we launch this for you! We are trying to launch it Asap!"
+        }
       </Text>
     </View>
   );

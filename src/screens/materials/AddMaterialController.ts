@@ -60,6 +60,26 @@ export class AddMaterialController implements Controller {
 
   constructor(private readonly deps: AddMaterialDeps) {}
 
+  /** Every form opens empty. */
+  start(): void {
+    this.title.value = '';
+    this.description.value = '';
+    this.link.value = '';
+    this.errors.value = {};
+  }
+
+  setTitle(text: string): void {
+    this.title.value = text;
+  }
+
+  setDescription(text: string): void {
+    this.description.value = text;
+  }
+
+  setLink(text: string): void {
+    this.link.value = text;
+  }
+
   get input(): AddMaterialInput {
     return this.deps.input;
   }

@@ -65,6 +65,7 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
       <Field
         label="Chapter title/number"
         value={controller.title}
+        onChange={(t) => controller.setTitle(t)}
         error={errors.title}
         returnKeyType="next"
         onSubmitEditing={() => descriptionRef.current?.focus()}
@@ -73,6 +74,7 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
         ref={descriptionRef}
         label="Chapter name/description"
         value={controller.description}
+        onChange={(t) => controller.setDescription(t)}
         error={errors.description}
         returnKeyType="next"
         onSubmitEditing={() => linkRef.current?.focus()}
@@ -84,13 +86,16 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
       />
       <LinkButton
         icon="cloud-upload"
-        label={'Upload your PDF here copy "share" link (make it public) and paste it down! or else add your own url'}
+        label={
+          'Upload your PDF here copy "share" link (make it public) and paste it down! or else add your own url'
+        }
         onPress={() => controller.openCloudDrive()}
       />
       <Field
         ref={linkRef}
         label="Uploaded link or any url"
         value={controller.link}
+        onChange={(t) => controller.setLink(t)}
         error={errors.link}
         keyboardType="url"
         autoCapitalize="none"
@@ -105,7 +110,10 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
       <Pressable
         accessibilityRole="button"
         onPress={() => controller.addCustomMaterial()}
-        style={({ pressed }) => [styles.add, { backgroundColor: primaryColour, opacity: pressed ? 0.8 : 1 }]}
+        style={({ pressed }) => [
+          styles.add,
+          { backgroundColor: primaryColour, opacity: pressed ? 0.8 : 1 },
+        ]}
       >
         <FontAwesome name="plus-circle" size={20} color={secondaryColour} />
         <Text style={appTextStyle(18, 700, secondaryColour)}>Add it</Text>
@@ -114,14 +122,15 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
   );
 }
 
-interface FieldProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
+interface FieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onChange'> {
   label: string;
   value: Observable<string>;
+  onChange(text: string): void;
   error?: string;
   ref?: React.Ref<TextInput>;
 }
 
-function Field({ label, value, error, ref, ...rest }: FieldProps) {
+function Field({ label, value, onChange, error, ref, ...rest }: FieldProps) {
   const palette = usePalette();
   const current = useObservable(value);
   const text = primaryTextColour();
@@ -133,14 +142,15 @@ function Field({ label, value, error, ref, ...rest }: FieldProps) {
         ref={ref}
         accessibilityLabel={label}
         value={current}
-        onChangeText={(t) => {
-          value.value = t;
-        }}
+        onChangeText={onChange}
         placeholderTextColor={fade(text, 0.5)}
         style={[
           appTextStyle(16, 500, text),
           styles.input,
-          { borderColor: error ? errorColour : palette.border, backgroundColor: fade(softSurface(), 0.4) },
+          {
+            borderColor: error ? errorColour : palette.border,
+            backgroundColor: fade(softSurface(), 0.4),
+          },
         ]}
         {...rest}
       />
@@ -155,7 +165,10 @@ function LinkButton({ icon, label, onPress }: { icon: string; label: string; onP
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.linkButton, { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.linkButton,
+        { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 },
+      ]}
     >
       <FontAwesome name={icon as never} size={18} color={palette.primary} />
       <Text style={[appTextStyle(14, 700, primaryTextColour()), styles.flex]}>{label}</Text>
@@ -169,7 +182,13 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   field: { gap: 6 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
-  linkButton: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12 },
+  linkButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    padding: 12,
+  },
   flex: { flex: 1 },
   add: {
     alignSelf: 'center',

@@ -15,14 +15,22 @@ export function AuthorHeader({ author, verified, accentColour }: Props) {
   usePalette();
   const text = primaryTextColour();
   return (
-    <View testID="author-header" style={[styles.tile, { backgroundColor: fade(softSurface(), 0.4) }]}>
+    <View
+      testID="author-header"
+      style={[styles.tile, { backgroundColor: fade(softSurface(), 0.4) }]}
+    >
       <FontAwesome name="user-circle" size={30} color={accentColour} />
       <View style={styles.lines}>
         <Text style={appTextStyle(17, 700, text)}>{author}</Text>
         {verified ? (
           <View style={styles.mark}>
             <Text style={appTextStyle(13, 800, text)}>Verified creator</Text>
-            <FontAwesome name="check-circle" size={14} color={accentColour} accessibilityLabel="verified" />
+            <FontAwesome
+              name="check-circle"
+              size={14}
+              color={accentColour}
+              accessibilityLabel="verified"
+            />
           </View>
         ) : null}
       </View>

@@ -27,7 +27,15 @@ interface Props {
 const CIRCLE = 60;
 
 /** One chapter, or one of the student's own materials: a circle and two lines. */
-export function ChapterTile({ titleLine, secondLine, verified, look, onPress, onLongPress, testID }: Props) {
+export function ChapterTile({
+  titleLine,
+  secondLine,
+  verified,
+  look,
+  onPress,
+  onLongPress,
+  testID,
+}: Props) {
   const palette = usePalette();
   let circle: ReactNode;
   if (verified) {
@@ -54,7 +62,10 @@ export function ChapterTile({ titleLine, secondLine, verified, look, onPress, on
       accessibilityRole="button"
       onPress={onPress}
       onLongPress={onLongPress}
-      style={({ pressed }) => [styles.tile, { borderColor: palette.border, opacity: pressed ? 0.75 : 1 }]}
+      style={({ pressed }) => [
+        styles.tile,
+        { borderColor: palette.border, opacity: pressed ? 0.75 : 1 },
+      ]}
     >
       {circle}
       <View style={styles.lines}>

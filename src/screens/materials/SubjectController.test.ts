@@ -32,7 +32,13 @@ interface Harness {
 }
 
 async function harness(
-  options: { store?: AppStore; link?: string; sub?: string; gate?: () => Promise<void>; http?: FakeHttp } = {},
+  options: {
+    store?: AppStore;
+    link?: string;
+    sub?: string;
+    gate?: () => Promise<void>;
+    http?: FakeHttp;
+  } = {},
 ): Promise<Harness> {
   const { settings } = settingsFixture();
   settings.settingsRoot.value = ROOT;
@@ -51,7 +57,13 @@ async function harness(
     dark: false,
   } as unknown as Harness;
   const deps: SubjectDeps = {
-    input: { sub: options.sub ?? 'Physics', link: options.link ?? 'phy', col1: '#DCEBFF', col2: '1E4FA8', ic: 'f1b2' },
+    input: {
+      sub: options.sub ?? 'Physics',
+      link: options.link ?? 'phy',
+      col1: '#DCEBFF',
+      col2: '1E4FA8',
+      ic: 'f1b2',
+    },
     store: h.store,
     settings,
     http: h.http,
@@ -86,12 +98,19 @@ const doc = (chapters: object[]) => answer(200, JSON.stringify({ chapters }));
 
 describe('screen start', () => {
   it('reads own materials, logs the view and the subject key, then asks for the board and subject list', async () => {
-    const store = await memoryStore({ phy: [storedMaterialText({ chapTitle: 'Chapter 1', chapterDesc: 'd', chapterLink: 'a.test' })] });
+    const store = await memoryStore({
+      phy: [
+        storedMaterialText({ chapTitle: 'Chapter 1', chapterDesc: 'd', chapterLink: 'a.test' }),
+      ],
+    });
     const http = new FakeHttp();
     let seenAtRequest: { events: string[]; materials: number } | undefined;
     const h = await harness({ store, http });
     http.on(PHY_URL, async () => {
-      seenAtRequest = { events: h.analytics.events.map((e) => e.name), materials: h.controller.customMaterials.length };
+      seenAtRequest = {
+        events: h.analytics.events.map((e) => e.name),
+        materials: h.controller.customMaterials.length,
+      };
       return doc([]);
     });
     h.controller.start();
@@ -107,7 +126,10 @@ describe('screen start', () => {
 
   it('accent is the primary colour in dark mode and the secondary one in light mode', async () => {
     const { controller } = await harness();
-    expect([controller.accentColour(true), controller.accentColour(false)]).toEqual(['#dcebffff', '#1e4fa8ff']);
+    expect([controller.accentColour(true), controller.accentColour(false)]).toEqual([
+      '#dcebffff',
+      '#1e4fa8ff',
+    ]);
   });
 });
 
@@ -117,10 +139,16 @@ describe('loadChapters', () => {
     const reply = deferred<ReturnType<typeof answer>>();
     h.http.on(PHY_URL, () => reply.promise);
     h.controller.start();
-    expect([h.controller.chaptersLoading.value, h.controller.chapterArea.value]).toEqual([true, 'loading']);
+    expect([h.controller.chaptersLoading.value, h.controller.chapterArea.value]).toEqual([
+      true,
+      'loading',
+    ]);
     reply.resolve(doc([{ chap: 'Unit 1', isVerified: true }]));
     await settle();
-    expect([h.controller.chaptersLoading.value, h.controller.chapterArea.value]).toEqual([false, 'shown']);
+    expect([h.controller.chaptersLoading.value, h.controller.chapterArea.value]).toEqual([
+      false,
+      'shown',
+    ]);
     expect(h.controller.chapterLists.value[0].chapters[0].chap).toBe('Unit 1');
   });
 
@@ -133,8 +161,12 @@ describe('loadChapters', () => {
   ])('fails on %s and ends loading', async (_, reply, message) => {
     const h = await harness();
     h.http.on(PHY_URL, reply);
+    h.controller.subjectKey.value = 'phy';
     await expect(h.controller.loadChapters()).rejects.toThrow(message);
-    expect([h.controller.chaptersLoading.value, h.controller.chapterArea.value]).toEqual([false, 'failed']);
+    expect([h.controller.chaptersLoading.value, h.controller.chapterArea.value]).toEqual([
+      false,
+      'failed',
+    ]);
   });
 });
 
@@ -154,12 +186,42 @@ describe('opening a chapter', () => {
   it.each([
     ['ext~ with spaces', 'ext~  http://x.test/a?b=1 ', false, { tab: 'http://x.test/a?b=1' }],
     ['ext~ in dark mode', 'ext~http://x.test/a?b=1', true, { tab: 'http://x.test/a?b=1' }],
-    ['lmb~ with a query, light', 'lmb~http://x.test/p?q=1', false, { url: 'http://x.test/p?q=1&dark=false', options: none }],
-    ['lmb~ with a query, dark', 'lmb~http://x.test/p?q=1', true, { url: 'http://x.test/p?q=1&dark=true', options: none }],
-    ['lmb~ without a query', 'lmb~ http://x.test/p', true, { url: ' http://x.test/p', options: none }],
-    ['relative with a query, light', 'phy/ch1.html?url=abc', false, { url: `${C}notes/phy/ch1.html?url=abc&dark=false`, options: subject }],
-    ['relative with a query, dark', 'phy/ch1.html?url=abc', true, { url: `${C}notes/phy/ch1.html?url=abc&dark=true`, options: subject }],
-    ['relative without a query', 'physics/ch1.pdf', true, { url: `${C}notes/physics/ch1.pdf`, options: subject }],
+    [
+      'lmb~ with a query, light',
+      'lmb~http://x.test/p?q=1',
+      false,
+      { url: 'http://x.test/p?q=1&dark=false', options: none },
+    ],
+    [
+      'lmb~ with a query, dark',
+      'lmb~http://x.test/p?q=1',
+      true,
+      { url: 'http://x.test/p?q=1&dark=true', options: none },
+    ],
+    [
+      'lmb~ without a query',
+      'lmb~ http://x.test/p',
+      true,
+      { url: ' http://x.test/p', options: none },
+    ],
+    [
+      'relative with a query, light',
+      'phy/ch1.html?url=abc',
+      false,
+      { url: `${C}notes/phy/ch1.html?url=abc&dark=false`, options: subject },
+    ],
+    [
+      'relative with a query, dark',
+      'phy/ch1.html?url=abc',
+      true,
+      { url: `${C}notes/phy/ch1.html?url=abc&dark=true`, options: subject },
+    ],
+    [
+      'relative without a query',
+      'physics/ch1.pdf',
+      true,
+      { url: `${C}notes/physics/ch1.pdf`, options: subject },
+    ],
     ['absent link', null, false, { url: `${C}notes/null`, options: subject }],
   ])('%s', async (_, link, dark, expected) => {
     const h = await harness();
@@ -194,8 +256,16 @@ describe('opening a chapter', () => {
   it.each([
     ['an unverified chapter opens the report', { isVerified: false }, 1],
     ['a verified chapter does nothing', { isVerified: true }, 0],
-    ['an unverified author header does nothing', { isAuthor: true, author: 'A', isVerified: false }, 0],
-    ['an unverified chapter flagged isAuthor without author opens the report', { isAuthor: true, isVerified: false }, 1],
+    [
+      'an unverified author header does nothing',
+      { isAuthor: true, author: 'A', isVerified: false },
+      0,
+    ],
+    [
+      'an unverified chapter flagged isAuthor without author opens the report',
+      { isAuthor: true, isVerified: false },
+      1,
+    ],
   ])('long press: %s', async (_, fields, reports) => {
     const h = await harness();
     h.controller.start();
@@ -206,7 +276,11 @@ describe('opening a chapter', () => {
 });
 
 describe('own materials', () => {
-  const m = (n: number) => ({ chapTitle: `Chapter ${n}`, chapterDesc: `d${n}`, chapterLink: `https://l${n}.test/` });
+  const m = (n: number) => ({
+    chapTitle: `Chapter ${n}`,
+    chapterDesc: `d${n}`,
+    chapterLink: `https://l${n}.test/`,
+  });
 
   it('deleting the second of three keeps the first and third, in the store and on screen', async () => {
     const store = await memoryStore({ phy: [1, 2, 3].map((n) => storedMaterialText(m(n))) });
@@ -235,7 +309,11 @@ describe('own materials', () => {
     expect(controller.customReadable.value).toBe(false);
     controller.subjectKey.value = 'phy';
     controller.addCustomMaterial(m(2));
-    expect(store.read('phy')).toEqual([storedMaterialText(m(1)), { broken: true }, storedMaterialText(m(2))]);
+    expect(store.read('phy')).toEqual([
+      storedMaterialText(m(1)),
+      { broken: true },
+      storedMaterialText(m(2)),
+    ]);
     expect(controller.customReadable.value).toBe(false);
   });
 
@@ -243,7 +321,9 @@ describe('own materials', () => {
     const h = await harness();
     h.dark = true;
     await h.controller.openCustomMaterial({ ...m(1), chapterLink: 'https://x.test/f?id=1' });
-    expect(h.opened).toEqual([{ url: 'https://x.test/f?id=1&dark=true', options: { openedFromLink: false } }]);
+    expect(h.opened).toEqual([
+      { url: 'https://x.test/f?id=1&dark=true', options: { openedFromLink: false } },
+    ]);
     expect(h.gates).toBe(1);
   });
 });

@@ -115,12 +115,22 @@ export class SubjectController implements Controller {
   private prepareAds(): void {}
 
   chapterListUrl(): string {
-    return chapterListUrl(this.deps.settings.settingsRoot.value, this.deps.boardCode(), this.subjectKey.value);
+    return chapterListUrl(
+      this.deps.settings.settingsRoot.value,
+      this.deps.boardCode(),
+      this.subjectKey.value,
+    );
   }
 
   async loadChapters(): Promise<ObservableList<ChapterList>> {
     try {
-      await loadAppending(this.chapterLists, this.deps.http, this.chapterListUrl(), CHAPTERS_FAILURE, parseChapterList);
+      await loadAppending(
+        this.chapterLists,
+        this.deps.http,
+        this.chapterListUrl(),
+        CHAPTERS_FAILURE,
+        parseChapterList,
+      );
       this.chapterArea.value = 'shown';
       return this.chapterLists;
     } catch (e) {

@@ -1,13 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analyticsLog, settingsController } from '../../app/controllers';
@@ -94,7 +87,10 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
     );
 
   return (
-    <View style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}>
+    <View
+      testID="subject-screen"
+      style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}
+    >
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -115,8 +111,14 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
       </View>
       <View style={styles.body}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text style={appTextStyle(36, 800, text)}>{controller.input.sub}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Text testID="subject-name" style={appTextStyle(36, 800, text)}>
+            {controller.input.sub}
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
             <ChipButton icon="paper-plane" label="Join" onPress={() => void controller.join()} />
             <ChipButton icon="youtube-play" label="Videos" onPress={() => showVideosPanel(0.5)} />
             <ChipButton icon="plus-circle" label="Add PDF or URL" onPress={openAddForm} />
@@ -134,14 +136,25 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
   );
 }
 
-export function ChipButton({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+export function ChipButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress(): void;
+}) {
   usePalette();
   const text = primaryTextColour();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 },
+      ]}
     >
       <FontAwesome name={icon as never} size={16} color={text} />
       <Text style={appTextStyle(15, 700, text)}>{label}</Text>
@@ -208,7 +221,13 @@ function ChapterArea({ controller, look }: { controller: SubjectController; look
 }
 
 function confirmDelete(controller: SubjectController, material: CustomChaptersModel): void {
-  showDialog((close) => <DeleteDialog material={material} close={close} onYes={() => controller.deleteCustomMaterial(material)} />);
+  showDialog((close) => (
+    <DeleteDialog
+      material={material}
+      close={close}
+      onYes={() => controller.deleteCustomMaterial(material)}
+    />
+  ));
 }
 
 function DeleteDialog({
@@ -225,7 +244,9 @@ function DeleteDialog({
   return (
     <View style={styles.dialog}>
       <Text style={appTextStyle(20, 800, text)}>Are you sure?</Text>
-      <Text style={appTextStyle(15, 500, text)}>{`Do you want to delete ${material.chapTitle}`}</Text>
+      <Text
+        style={appTextStyle(15, 500, text)}
+      >{`Do you want to delete ${material.chapTitle}`}</Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
           <Text style={appTextStyle(16, 700, palette.primary)}>No</Text>
@@ -263,7 +284,11 @@ function CustomSection({ controller, look }: { controller: SubjectController; lo
       </View>
       {materials.length === 0 ? (
         <View style={styles.empty}>
-          <Image source={require('../../../assets/images/sad.svg')} style={styles.sad} contentFit="contain" />
+          <Image
+            source={require('../../../assets/images/sad.svg')}
+            style={styles.sad}
+            contentFit="contain"
+          />
           <Text style={appTextStyle(16, 700, text)}>Oops! Add some PDF or links</Text>
         </View>
       ) : (

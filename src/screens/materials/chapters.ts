@@ -21,7 +21,11 @@ export interface ChapterList {
 const BOARDS_FOLDER = 'states213ur2qis/';
 
 /** Where the chapter list of one subject of one board lies. */
-export function chapterListUrl(settingsRoot: string, boardCode: string, subjectKey: string): string {
+export function chapterListUrl(
+  settingsRoot: string,
+  boardCode: string,
+  subjectKey: string,
+): string {
   return `${settingsRoot}${BOARDS_FOLDER}${boardCode}/${subjectKey}.json`;
 }
 
@@ -53,7 +57,8 @@ function typed<T>(
 ): T | null {
   const v = member(obj, key);
   if (v === null) return null;
-  if (!check(v)) throw new DocumentError(`${where}.${key} must be ${expected}, found ${JSON.stringify(v)}`);
+  if (!check(v))
+    throw new DocumentError(`${where}.${key} must be ${expected}, found ${JSON.stringify(v)}`);
   return v;
 }
 

@@ -15,14 +15,30 @@ const SAVE = 'files/drive/';
 
 describe('rewriteCloudDriveLink', () => {
   it.each([
-    ['https://drive.test/', 'https://drive.test/file/d/ID123/view?usp=sharing', `${CONTENT}${SAVE}ID123`],
+    [
+      'https://drive.test/',
+      'https://drive.test/file/d/ID123/view?usp=sharing',
+      `${CONTENT}${SAVE}ID123`,
+    ],
     ['https://drive.test/', 'drive.test/file/d/ID123/view?usp=sharing', `${CONTENT}${SAVE}ID123`],
     ['https://drive.test/', 'http://drive.test/file/d/ID123?x=1', `${CONTENT}${SAVE}ID123`],
     ['https://drive.test/', 'https://drive.test/file/d/ID123', `${CONTENT}${SAVE}ID123`],
     // A drive reached below a path (the local stand-in) counts that path as part of its host.
-    ['http://127.0.0.1:8080/drive', 'http://127.0.0.1:8080/drive/file/d/1abc/view', `${CONTENT}${SAVE}1abc`],
-    ['https://drive.test/', 'https://drive.test/drive/folders/ID123', 'https://drive.test/drive/folders/ID123'],
-    ['https://drive.test/', 'https://other.test/file/d/ID123/view', 'https://other.test/file/d/ID123/view'],
+    [
+      'http://127.0.0.1:8080/drive',
+      'http://127.0.0.1:8080/drive/file/d/1abc/view',
+      `${CONTENT}${SAVE}1abc`,
+    ],
+    [
+      'https://drive.test/',
+      'https://drive.test/drive/folders/ID123',
+      'https://drive.test/drive/folders/ID123',
+    ],
+    [
+      'https://drive.test/',
+      'https://other.test/file/d/ID123/view',
+      'https://other.test/file/d/ID123/view',
+    ],
     ['https://drive.test/', 'notes.example.org/ch1.pdf', 'notes.example.org/ch1.pdf'],
   ])('with drive %s: %s → %s', (drive, link, expected) => {
     expect(rewriteCloudDriveLink(link, drive, CONTENT, SAVE)).toBe(expected);
@@ -38,14 +54,30 @@ describe('stored form', () => {
   });
 
   it('is compact JSON with the keys in order, and reads back; missing keys become ""', () => {
-    const text = storedMaterialText({ chapterLink: 'l', chapTitle: 'Chapter 1', chapterDesc: 'd' } as never);
+    const text = storedMaterialText({
+      chapterLink: 'l',
+      chapTitle: 'Chapter 1',
+      chapterDesc: 'd',
+    } as never);
     expect(text).toBe('{"chapTitle":"Chapter 1","chapterDesc":"d","chapterLink":"l"}');
-    expect(parseStoredMaterial(text)).toEqual({ chapTitle: 'Chapter 1', chapterDesc: 'd', chapterLink: 'l' });
-    expect(parseStoredMaterial('{"chapTitle":"x"}')).toEqual({ chapTitle: 'x', chapterDesc: '', chapterLink: '' });
+    expect(parseStoredMaterial(text)).toEqual({
+      chapTitle: 'Chapter 1',
+      chapterDesc: 'd',
+      chapterLink: 'l',
+    });
+    expect(parseStoredMaterial('{"chapTitle":"x"}')).toEqual({
+      chapTitle: 'x',
+      chapterDesc: '',
+      chapterLink: '',
+    });
   });
 });
 
-const m = (n: number) => ({ chapTitle: `Chapter ${n}`, chapterDesc: `d${n}`, chapterLink: `l${n}.test` });
+const m = (n: number) => ({
+  chapTitle: `Chapter ${n}`,
+  chapterDesc: `d${n}`,
+  chapterLink: `l${n}.test`,
+});
 
 describe('materials in the store', () => {
   it.each([
@@ -82,7 +114,9 @@ describe('materials in the store', () => {
   });
 
   it('a delete removes only the element named, even among unreadable ones', async () => {
-    const store = await memoryStore({ phy: [storedMaterialText(m(1)), 'junk', storedMaterialText(m(2))] });
+    const store = await memoryStore({
+      phy: [storedMaterialText(m(1)), 'junk', storedMaterialText(m(2))],
+    });
     removeStoredMaterial(store, 'phy', 2, storedMaterialText(m(2)));
     expect(store.read('phy')).toEqual([storedMaterialText(m(1)), 'junk']);
     // A position that no longer holds the element falls back to finding it.

@@ -27,7 +27,11 @@ export function materialTitle(typed: string): string {
 
 /** The stored form: compact JSON with the three keys in this order. */
 export function storedMaterialText(m: CustomChaptersModel): string {
-  return JSON.stringify({ chapTitle: m.chapTitle, chapterDesc: m.chapterDesc, chapterLink: m.chapterLink });
+  return JSON.stringify({
+    chapTitle: m.chapTitle,
+    chapterDesc: m.chapterDesc,
+    chapterLink: m.chapterLink,
+  });
 }
 
 /** One stored element; missing keys become "". */
@@ -48,10 +52,15 @@ export function parseStoredMaterial(element: JsonValue): CustomChaptersModel {
   const field = (key: keyof CustomChaptersModel): string => {
     const v = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
     if (v === undefined || v === null) return '';
-    if (typeof v !== 'string') throw new UnreadableMaterialError(`stored material ${key} is not a string`);
+    if (typeof v !== 'string')
+      throw new UnreadableMaterialError(`stored material ${key} is not a string`);
     return v;
   };
-  return { chapTitle: field('chapTitle'), chapterDesc: field('chapterDesc'), chapterLink: field('chapterLink') };
+  return {
+    chapTitle: field('chapTitle'),
+    chapterDesc: field('chapterDesc'),
+    chapterLink: field('chapterLink'),
+  };
 }
 
 /** What is stored under a subject key, as it stands. */
@@ -91,12 +100,20 @@ export function loadCustomMaterials(store: AppStore, subjectKey: string): Loaded
   try {
     return { elements: stored.elements, models: parseStoredMaterials(stored.elements) };
   } catch (e) {
-    return { elements: stored.elements, models: null, problem: e instanceof Error ? e.message : String(e) };
+    return {
+      elements: stored.elements,
+      models: null,
+      problem: e instanceof Error ? e.message : String(e),
+    };
   }
 }
 
 /** Appends one material to what is stored, keeping every element already there, readable or not. */
-export function appendStoredMaterial(store: AppStore, subjectKey: string, m: CustomChaptersModel): JsonValue[] {
+export function appendStoredMaterial(
+  store: AppStore,
+  subjectKey: string,
+  m: CustomChaptersModel,
+): JsonValue[] {
   const stored = readStoredMaterials(store, subjectKey);
   let elements: JsonValue[];
   if (stored.kind === 'list') {
@@ -124,7 +141,10 @@ export function removeStoredMaterial(
   const stored = readStoredMaterials(store, subjectKey);
   if (stored.kind !== 'list') return null;
   const same = (e: JsonValue) => JSON.stringify(e) === JSON.stringify(expected);
-  const at = index < stored.elements.length && same(stored.elements[index]) ? index : stored.elements.findIndex(same);
+  const at =
+    index < stored.elements.length && same(stored.elements[index])
+      ? index
+      : stored.elements.findIndex(same);
   if (at < 0) return null;
   const elements = stored.elements.filter((_, i) => i !== at);
   store.write(subjectKey, elements);

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// What the sample catalogue on the local stack offers each board.
+const SUBJECTS: Record<string, string[]> = {
+  // Economics follows the board's last entry and never shows.
+  'Tamil Nadu': [
+    'Physics',
+    'Chemistry',
+    'Botany',
+    'Zoology',
+    'Mathematics',
+    'English',
+    'Computer Science',
+  ],
+  // The 2019 syllabus entry is hidden for good.
+  Kerala: ['Physics', 'Chemistry', 'Biology', 'Mathematics', 'Computer Science'],
+  CBSE: ['Physics', 'Chemistry', 'Biology', 'Mathematics', 'English'],
+};
+
+const BANNERS: Record<string, string[]> = {
+  Kerala: ['biology-pdf', 'daily-rewards', 'physics-made-simple', 'watch-and-learn', 'welcome'],
+  CBSE: ['biology-pdf', 'daily-rewards', 'join-community', 'watch-and-learn', 'welcome'],
+};
+
+async function subjectNames(page: Page): Promise<string[]> {
+  const area = page.getByTestId('subjects-done');
+  await expect(area).toBeVisible();
+  return area
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+/** The distinct banner pictures of the carousel, by file name. */
+async function bannerNames(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  await expect(
+    page.getByTestId('banner-carousel').locator('img[src*="/content/banners/"]').first(),
+  ).toBeAttached();
+  const sources = await page
+    .getByTestId('banner-carousel')
+    .locator('img[src*="/content/banners/"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  return [
+    ...new Set(sources.map((s) => s.replace(/^.*\/content\/banners\/(.*)\.svg$/, '$1'))),
+  ].sort();
+}
+
+async function chooseBoard(page: Page, name: string) {
+  await expect(page.getByText('Choose boards')).toBeVisible();
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByTestId('board-button')).toHaveAttribute('aria-label', `Board ${name}`);
+}
+
+test('a fresh launch asks for a board; home then shows exactly its subjects and banners, also after a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Choose boards')).toBeVisible();
+  await expect(page.getByText('More boards might be added in future')).toBeVisible();
+  const boards = await page
+    .getByTestId('boards-done')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(boards).toEqual(['Tamil Nadu', 'Kerala', 'CBSE']);
+
+  await chooseBoard(page, 'Kerala');
+  expect(await subjectNames(page)).toEqual(SUBJECTS.Kerala);
+  expect(await bannerNames(page)).toEqual(BANNERS.Kerala);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByText('Choose boards')).toHaveCount(0);
+  await expect(page.getByTestId('board-button')).toHaveAttribute('aria-label', 'Board Kerala');
+  expect(await subjectNames(page)).toEqual(SUBJECTS.Kerala);
+});
+
+test('changing the board from home leaves exactly one screen, the new home screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await chooseBoard(page, 'Tamil Nadu');
+  expect(await subjectNames(page)).toEqual(SUBJECTS['Tamil Nadu']);
+
+  await page.getByTestId('board-button').click();
+  await chooseBoard(page, 'CBSE');
+  expect(await subjectNames(page)).toEqual(SUBJECTS.CBSE);
+  expect(await bannerNames(page)).toEqual(BANNERS.CBSE);
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expect(page.getByTestId('board-selector')).toHaveCount(0);
+
+  // Nothing lies below: the back key (Escape) only warns before leaving.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Double tap')).toBeVisible();
+  await expect(page.getByText('to exit the app')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+});
+
+test('the selector shows its failure text when the catalogue cannot be fetched', async ({
+  page,
+}) => {
+  await page.route('**/states213ur2qis/11thssupst.json', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await expect(page.getByText("Couldn't Load data try restarting the app")).toBeVisible();
+  await expect(page.getByText('More boards might be added in future')).toHaveCount(0);
+});

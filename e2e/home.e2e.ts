@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CATALOGUE = '**/content/11th7645_sci20345/**';
+
+/** Opens the app with Tamil Nadu already chosen, as a later launch does. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Choose boards')).toBeVisible();
+  await page.getByRole('button', { name: 'Tamil Nadu', exact: true }).click();
+  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.getByTestId('banners-done')).toBeVisible();
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(page.getByTestId('home-drawer')).toBeInViewport();
+}
+
+function screenBackground(page: Page): Promise<string> {
+  return page.getByTestId('home-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test('a subject that is not ready opens the production panel', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByText('Subject English is Currently in production!')).toBeVisible();
+  await expect(
+    page.getByText(
+      "So let's prepare for other subjects until we launch this for you! We are trying to launch it Asap!",
+    ),
+  ).toBeVisible();
+});
+
+test('the theme entry reads "Dark" in light mode, switches, and the choice survives a reload', async ({
+  page,
+}) => {
+  await openHome(page);
+  expect(await screenBackground(page)).toBe('rgb(255, 255, 255)');
+  await openMenu(page);
+  const entry = page.getByTestId('drawer-entry-0');
+  await expect(entry).toHaveAttribute('aria-label', 'Dark');
+  await entry.click();
+  await expect(entry).toHaveAttribute('aria-label', 'Light');
+  expect(await screenBackground(page)).toBe('rgb(22, 22, 22)');
+  // A switch builds the home screen again, and its areas load again.
+  await expect(page.getByTestId('subjects-done')).toBeAttached();
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(await screenBackground(page)).toBe('rgb(22, 22, 22)');
+  await openMenu(page);
+  await expect(page.getByTestId('drawer-entry-0')).toHaveAttribute('aria-label', 'Light');
+});
+
+/** The banner index whose page sits in the middle of the screen, or -1 while sliding. */
+async function centredBanner(page: Page): Promise<number> {
+  const middle = page.viewportSize()!.width / 2;
+  const pages = page.getByTestId('banner-carousel').locator('[data-testid^="banner-page-"]');
+  const boxes = await pages.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { id: e.getAttribute('data-testid')!, centre: r.left + r.width / 2 };
+    }),
+  );
+  const centred = boxes.filter((b) => Math.abs(b.centre - middle) < 2);
+  return centred.length === 1 ? Number(centred[0].id.replace('banner-page-', '')) : -1;
+}
+
+test('the carousel starts on the second banner, slides for 800 ms every 4 s and wraps', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHome(page);
+  await page.clock.pauseAt(Date.now() + 500);
+  // Tamil Nadu has four banners; the first shown is index 1.
+  expect(await centredBanner(page)).toBe(1);
+
+  const STEP = 100;
+  const samples: { t: number; index: number }[] = [];
+  for (let t = 0; t <= 13_000; t += STEP) {
+    samples.push({ t, index: await centredBanner(page) });
+    await page.clock.runFor(STEP);
+  }
+  const arrivals: { t: number; index: number }[] = [];
+  const departures: number[] = [];
+  for (let i = 1; i < samples.length; i++) {
+    const [before, now] = [samples[i - 1], samples[i]];
+    if (before.index !== -1 && now.index === -1) departures.push(now.t);
+    if (before.index === -1 && now.index !== -1) arrivals.push(now);
+  }
+  expect(arrivals.map((a) => a.index)).toEqual([2, 3, 0]);
+  for (let i = 1; i < arrivals.length; i++) {
+    expect(Math.abs(arrivals[i].t - arrivals[i - 1].t - 4000)).toBeLessThanOrEqual(STEP);
+  }
+  arrivals.forEach((a, i) => {
+    expect(Math.abs(a.t - departures[i] - 800)).toBeLessThanOrEqual(STEP);
+  });
+});
+
+test('offline, both areas show their failure texts', async ({ page }) => {
+  await openHome(page);
+  await page.route(CATALOGUE, (route) => route.abort('internetdisconnected'));
+  // A new build of the screen (here after a theme switch) loads both areas again.
+  await openMenu(page);
+  await page.getByTestId('drawer-entry-0').click();
+  // The back key (Escape) closes the drawer first.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home-drawer')).not.toBeInViewport();
+  await expect(page.getByText("Couldn't Load banners")).toBeVisible();
+  await expect(page.getByText("Couldn't Load Subjects")).toBeVisible();
+  // The rest of the screen still works.
+  await page.getByTestId('board-button').click();
+  await expect(page.getByText("Couldn't Load data try restarting the app")).toBeVisible();
+});

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STORE_KEY = 'lumeno-store';
+const CHAPTERS_PATH = '/content/11th7645_sci20345/v3/states213ur2qis/Tn/tn_phy.json';
+const SETTINGS_PATH =
+  '/content/11th7645_sci20345/v3/dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/' +
+  'firhfeifqdf-r4fd4-t44r3_grf34040_r-rjenq/11thscisett.json';
+
+interface Entry {
+  isAuthor?: boolean;
+  author?: string;
+  chap?: string;
+  title?: string;
+  link?: string;
+  isVerified?: boolean;
+}
+
+/** A student who chose Tamil Nadu before, in the given theme; a reload keeps what the app stored. */
+async function returningStudent(page: Page, dark: boolean) {
+  await page.addInitScript(
+    ([key, stored]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
+    },
+    [
+      STORE_KEY,
+      JSON.stringify({
+        stateSelected: false,
+        stateCode: 'Tn',
+        stateName: 'Tamil Nadu',
+        darkMode: dark,
+      }),
+    ],
+  );
+}
+
+async function openPhysics(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('subject-tile-tn_phy').click();
+  await expect(page.getByTestId('chapter-area')).toBeVisible();
+}
+
+/** The reader's page is the newest frame in its web view. */
+function readerFrame(page: Page) {
+  return page.getByTestId('reader-web-view').locator('iframe').last();
+}
+
+test.describe('subject screen', () => {
+  test('shows the chapter list as published and opens a relative chapter in the dark reader', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await returningStudent(page, true);
+    const published = (await (await request.get(CHAPTERS_PATH)).json()) as { chapters: Entry[] };
+    const host = ((await (await request.get(SETTINGS_PATH)).json()) as { host: string }).host;
+
+    await openPhysics(page);
+    const subject = page.getByTestId('subject-screen');
+    const area = subject.getByTestId('chapter-area');
+    await expect(subject.getByTestId('subject-name')).toHaveText('Physics');
+    for (const chip of ['Join', 'Videos', 'Add PDF or URL']) {
+      await expect(subject.getByRole('button', { name: chip })).toBeVisible();
+    }
+
+    // Every entry, in document order: headers by name, chapters by their two lines.
+    const headers = published.chapters.filter((e) => e.isAuthor === true && e.author !== undefined);
+    const chapters = published.chapters.filter(
+      (e) => !(e.isAuthor === true && e.author !== undefined),
+    );
+    await expect(area.getByTestId('author-header')).toHaveCount(headers.length);
+    await expect(area.getByTestId('chapter-tile')).toHaveCount(chapters.length);
+    for (const [i, h] of headers.entries()) {
+      await expect(area.getByTestId('author-header').nth(i)).toContainText(h.author!);
+      if (h.isVerified)
+        await expect(area.getByTestId('author-header').nth(i)).toContainText('Verified creator');
+    }
+    for (const [i, c] of chapters.entries()) {
+      const tile = area.getByTestId('chapter-tile').nth(i);
+      await expect(tile).toContainText(c.chap ?? 'null');
+      await expect(tile).toContainText(c.title ?? 'null');
+    }
+    // Later headers and the header-less author entry each have an ad slot before them.
+    const slots = published.chapters.filter(
+      (e, i) => e.isAuthor === true && (e.author === undefined || i > 0),
+    ).length;
+    await expect(area.getByTestId('inline-ad-slot')).toHaveCount(slots);
+    await expect(subject.getByText('Oops! Add some PDF or links')).toBeVisible();
+
+    const withQuery = chapters.find(
+      (c) => c.link !== undefined && !/^(ext|lmb)~/.test(c.link) && c.link.includes('?'),
+    )!;
+    await area.getByTestId('chapter-tile').filter({ hasText: withQuery.title! }).first().click();
+    await expect(readerFrame(page)).toHaveAttribute(
+      'src',
+      `${baseURL}/content/${host}${withQuery.link}&dark=true`,
+    );
+
+    // Escape is the browser's back key.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
+    await expect(area).toBeVisible();
+    await expect(subject.getByTestId('subject-name')).toHaveText('Physics');
+  });
+
+  test('a relative chapter without a query opens unchanged in the light theme', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await returningStudent(page, false);
+    const published = (await (await request.get(CHAPTERS_PATH)).json()) as { chapters: Entry[] };
+    const host = ((await (await request.get(SETTINGS_PATH)).json()) as { host: string }).host;
+    const plain = published.chapters.find(
+      (c) => c.link !== undefined && !/^(ext|lmb)~/.test(c.link) && !c.link.includes('?'),
+    )!;
+    await openPhysics(page);
+    await page.getByTestId('chapter-tile').filter({ hasText: plain.title! }).first().click();
+    await expect(readerFrame(page)).toHaveAttribute(
+      'src',
+      `${baseURL}/content/${host}${plain.link}`,
+    );
+  });
+});

@@ -1,0 +1,142 @@
+import { act, render } from '@testing-library/react-native';
+
+import { WebViewEngine } from './webView.native';
+import type { WebViewEvents, WebViewHandle } from './webView.types';
+
+const mockWebView: { props: Record<string, any>; commands: string[] } = { props: {}, commands: [] };
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: forwardRef((props: Record<string, unknown>, ref) => {
+      mockWebView.props = props;
+      useImperativeHandle(ref, () => ({
+        goBack: () => mockWebView.commands.push('goBack'),
+        reload: () => mockWebView.commands.push('reload'),
+        injectJavaScript: (js: string) => mockWebView.commands.push(`inject ${js}`),
+      }));
+      return null;
+    }),
+  };
+});
+
+async function mount() {
+  const seen: string[] = [];
+  let handle: WebViewHandle | undefined;
+  const events: WebViewEvents = {
+    onCreated: (h) => {
+      handle = h;
+    },
+    onLoadStart: (u) => void seen.push(`start ${u}`),
+    onLoadStop: (u) => void seen.push(`stop ${u}`),
+    onLoadError: (u, c, m) => void seen.push(`error ${u} ${c} ${m}`),
+    onProgress: (p) => void seen.push(`progress ${p}`),
+  };
+  mockWebView.commands = [];
+  await render(
+    <WebViewEngine
+      initialUrl="https://a.example/1"
+      events={events}
+      refreshing={false}
+      onPullToRefresh={() => undefined}
+    />,
+  );
+  return { seen, handle: () => handle as WebViewHandle };
+}
+
+const nav = (url: string, canGoBack = false) => ({
+  nativeEvent: { url, canGoBack, loading: false, title: '' },
+});
+
+it('creates the web view with the reader settings', async () => {
+  await mount();
+  expect(mockWebView.props).toMatchObject({
+    source: { uri: 'https://a.example/1' },
+    javaScriptCanOpenWindowsAutomatically: true,
+    mediaPlaybackRequiresUserAction: false,
+    showsVerticalScrollIndicator: false,
+    showsHorizontalScrollIndicator: false,
+    cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+    geolocationEnabled: false,
+    setSupportMultipleWindows: true,
+    javaScriptEnabled: true,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    domStorageEnabled: true,
+    scalesPageToFit: true,
+    allowFileAccess: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    textZoom: 100,
+    minimumFontSize: 8,
+    thirdPartyCookiesEnabled: true,
+    saveFormDataDisabled: false,
+    forceDarkOn: false,
+    incognito: false,
+    style: expect.objectContaining({ backgroundColor: 'transparent' }),
+  });
+  expect(mockWebView.props.userAgent).toBeUndefined();
+  expect(mockWebView.props.onShouldStartLoadWithRequest).toBeUndefined();
+  expect(mockWebView.props.onFileDownload).toBeUndefined();
+});
+
+it('turns the library events into the engine events and suppresses its error view', async () => {
+  const m = await mount();
+  const p = mockWebView.props;
+  const preventDefault = jest.fn();
+  await act(async () => {
+    p.onLoadStart(nav('https://a.example/1'));
+    p.onLoadProgress({ nativeEvent: { progress: 0.42 } });
+    p.onHttpError({
+      nativeEvent: { url: 'https://a.example/1', statusCode: 404, description: 'Not Found' },
+    });
+    p.onHttpError({
+      nativeEvent: { url: 'https://a.example/1', statusCode: 304, description: '' },
+    });
+    p.onLoad(nav('https://a.example/1'));
+    p.onError({
+      preventDefault,
+      nativeEvent: {
+        url: 'https://b.example/',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      },
+    });
+  });
+  expect(m.seen).toEqual([
+    'start https://a.example/1',
+    'progress 42',
+    'error https://a.example/1 404 HTTP ERROR 404 Not Found',
+    'stop https://a.example/1',
+    'error https://b.example/ -2 net::ERR_NAME_NOT_RESOLVED',
+  ]);
+  expect(preventDefault).toHaveBeenCalled();
+});
+
+it('answers for the page it shows and loads through its source', async () => {
+  const m = await mount();
+  const h = m.handle();
+  await act(async () =>
+    mockWebView.props.onNavigationStateChange(nav('https://a.example/2', true).nativeEvent),
+  );
+  await expect(h.canGoBack()).resolves.toBe(true);
+  await expect(h.currentUrl()).resolves.toBe('https://a.example/2');
+
+  await act(async () => h.loadHtml('<p>x</p>', 'about:blank'));
+  expect(mockWebView.props.source).toEqual({ html: '<p>x</p>', baseUrl: 'about:blank' });
+  await act(async () => h.loadUrl('https://a.example/1'));
+  expect(mockWebView.props.source).toEqual({ uri: 'https://a.example/1' });
+  // The same source would not load again; the page is sent there instead.
+  await act(async () => h.loadUrl('https://a.example/1'));
+  await act(async () => {
+    h.goBack();
+    h.reload();
+    h.pause();
+  });
+  expect(mockWebView.commands).toEqual([
+    'inject window.location.assign("https://a.example/1"); true;',
+    'goBack',
+    'reload',
+    'inject window.__lumenoGate && window.__lumenoGate.pause(); true;',
+  ]);
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MoreOptions, ReaderView } from './ReaderPage';
+import { CONTENT, readerFixture, SEARCH, type ReaderFixture } from './testFakes';
+
+jest.mock('../platform/webView', () => ({ WebViewEngine: () => null }));
+jest.mock('../screens/materials/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
+jest.mock('../app/controllers', () => ({ analyticsLog: () => ({ logScreen: jest.fn() }) }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let f: ReaderFixture;
+afterEach(() => f?.restoreLog());
+
+async function show(inputs: Parameters<typeof readerFixture>[0] = {}) {
+  f = readerFixture(inputs);
+  const opened: string[] = [];
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ReaderView
+        reader={f.reader}
+        actions={{
+          openMoreOptions: () => opened.push('more'),
+          openBadges: () => opened.push('badges'),
+          openVideos: () => opened.push('videos'),
+        }}
+      />
+    </SafeAreaProvider>,
+  );
+  return opened;
+}
+
+it('from a subject, the left button returns to the document', async () => {
+  await show({ url: `${CONTENT}notes/phy/ch1.html`, subjectLink: 'phy', subjectName: 'Physics' });
+  f.web.shown = `${CONTENT}notes/phy/ch1.html`;
+  await fireEvent.press(screen.getByRole('button', { name: 'Back to the document' }));
+  expect(f.snacks.map((s) => s.title)).toEqual(['PDF is already opened']);
+  expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+});
+
+it('from a banner, the left button closes the reader', async () => {
+  await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(f.calls).toEqual(['close reader', 'portrait']);
+});
+
+it('the address box submits what was typed', async () => {
+  await show();
+  const box = screen.getByLabelText('Address box');
+  expect(box.props.value).toBe('');
+  await fireEvent.changeText(box, 'maths formulas');
+  await fireEvent(box, 'submitEditing');
+  expect(f.web.loads).toEqual([`${SEARCH}maths%20formulas`]);
+});
+
+it('full screen hides the top bar; the ball brings it back', async () => {
+  await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Assistive ball' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+  expect(screen.queryByTestId('reader-top-bar')).toBeNull();
+  // The ring stays open for the way back.
+  await fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
+  expect(screen.getByTestId('reader-top-bar')).toBeTruthy();
+});
+
+it('the badge chip follows the page and the reward setting', async () => {
+  await show();
+  expect(screen.queryByTestId('badge-chip')).toBeNull();
+  await act(async () => f.reader.events.onLoadStart(`${CONTENT}notes/phy/ch1.html`));
+  expect(screen.getByTestId('badge-chip')).toHaveTextContent('27', { exact: false });
+  await act(async () => {
+    f.settings.show_rew.value = false;
+  });
+  expect(screen.queryByTestId('badge-chip')).toBeNull();
+});
+
+it('the progress bar runs until the page has loaded', async () => {
+  await show();
+  expect(screen.getByTestId('reader-progress')).toBeTruthy();
+  await act(async () => f.reader.events.onProgress(100));
+  expect(screen.queryByTestId('reader-progress')).toBeNull();
+});
+
+it('more options refreshes, closing the ring and the panel', async () => {
+  f = readerFixture();
+  const close = jest.fn();
+  f.reader.toggleRing();
+  await render(<MoreOptions reader={f.reader} close={close} />);
+  expect(screen.getByText('More options')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Refresh page'));
+  expect(f.web.reloads).toBe(1);
+  expect(f.reader.refreshing.value).toBe(true);
+  expect(f.reader.ringOpen.value).toBe(false);
+  expect(close).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByText('Share this page'));
+  expect(f.shares).toEqual([{ item: 'dynamic_share_lumx', method: 'dynamic_share' }]);
+  expect(close).toHaveBeenCalledTimes(2);
+});

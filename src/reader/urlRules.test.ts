@@ -1,0 +1,157 @@
+import { setLogSink } from '../kit/log';
+import { isWebAddress, openReader } from './openReader';
+import { CONTENT } from './testFakes';
+import {
+  openInBrowserTab,
+  parseUriReference,
+  resolveChapterLink,
+  withDarkParameter,
+} from './urlRules';
+
+const place = { contentBaseUrl: CONTENT, host: 'notes/' };
+
+describe('chapter links', () => {
+  it.each([
+    [
+      'ext~ trimmed, into a browser tab',
+      'ext~ https://example.org/book.pdf ',
+      { kind: 'browserTab', url: 'https://example.org/book.pdf' },
+    ],
+    [
+      'lmb~ untrimmed, into the reader without subject',
+      'lmb~ https://example.org/a ',
+      { kind: 'reader', url: ' https://example.org/a ', withSubject: false },
+    ],
+    [
+      'a plain link, joined to the host',
+      'phy/ch1.html?url=abc',
+      { kind: 'reader', url: `${CONTENT}notes/phy/ch1.html?url=abc`, withSubject: true },
+    ],
+    [
+      'a prefix only at the start counts',
+      'phy/ext~x',
+      { kind: 'reader', url: `${CONTENT}notes/phy/ext~x`, withSubject: true },
+    ],
+  ])('%s', (_, link, target) => {
+    expect(resolveChapterLink(link, place)).toEqual(target);
+  });
+
+  it.each([
+    [false, `${CONTENT}notes/phy/ch1.html?url=abc&dark=false`],
+    [true, `${CONTENT}notes/phy/ch1.html?url=abc&dark=true`],
+  ])('dark %s: a query gets the theme', (dark, expected) => {
+    const { url } = resolveChapterLink('phy/ch1.html?url=abc', place);
+    expect(withDarkParameter(url, dark)).toBe(expected);
+  });
+
+  it('an address without "?" is left alone in both themes', () => {
+    const url = `${CONTENT}notes/phy/ch1.pdf`;
+    expect([withDarkParameter(url, false), withDarkParameter(url, true)]).toEqual([url, url]);
+  });
+});
+
+it.each([
+  ['HTTP://Example.COM/A b', 'http://example.com/A%20b'],
+  ['notes/a%zz', 'notes/a%25zz'],
+  ['a b:c', 'a%20b:c'],
+  ['https://[::1]:8080/x', 'https://[::1]:8080/x'],
+  ['https://example.com:8x/', null],
+  ['https://[::1/x', null],
+])('parses %s as a URI reference', (text, normal) => {
+  expect(parseUriReference(text)).toBe(normal);
+});
+
+describe('browser tab', () => {
+  const message = {
+    title: 'Error: ',
+    message: "either chrome browser is not installed or it's disabled",
+  };
+
+  it('opens the parsed address', async () => {
+    const opened: string[] = [];
+    const snacks: unknown[] = [];
+    await openInBrowserTab('https://example.org/a b', {
+      browserTab: { open: async (u) => void opened.push(u) },
+      showSnackMessage: (...a) => snacks.push(a),
+    });
+    expect(opened).toEqual(['https://example.org/a%20b']);
+    expect(snacks).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the tab refuses',
+      'https://example.org/',
+      async () => Promise.reject(new Error('no browser')),
+    ],
+    [
+      'the tab throws at once',
+      'https://example.org/',
+      () => {
+        throw new Error('no activity');
+      },
+    ],
+    ['the address does not parse', 'https://example.org:port/', async () => undefined],
+  ])('%s: the one message, for 6 seconds', async (_, url, open) => {
+    const snacks: { title: string; message: string; seconds?: number }[] = [];
+    await openInBrowserTab(url, {
+      browserTab: { open: open as (u: string) => Promise<void> },
+      showSnackMessage: (title, m, o) => snacks.push({ title, message: m, seconds: o.seconds }),
+    });
+    expect(snacks).toEqual([{ ...message, seconds: 6 }]);
+  });
+});
+
+describe('openReader', () => {
+  const nav = () => {
+    const calls: unknown[][] = [];
+    return {
+      calls,
+      push: (...a: unknown[]) => void calls.push(['push', ...a]),
+      replaceTop: (...a: unknown[]) => void calls.push(['replaceTop', ...a]),
+    };
+  };
+
+  it.each([
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    [' https://example.org/', false],
+    ['file:///data/data/app/files/store.json', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['data:text/html,<b>hi</b>', false],
+    ['example.org', false],
+    ['https://example.org/notes', true],
+    ['HTTP://example.org/', true],
+  ])('from a link, %s opens: %s', (url, opens) => {
+    const n = nav();
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    openReader(url, { openedFromLink: true }, n);
+    restore();
+    expect(isWebAddress(url)).toBe(opens);
+    expect(n.calls).toHaveLength(opens ? 1 : 0);
+    expect(lines).toHaveLength(opens ? 0 : 1);
+  });
+
+  it('loads any address that does not come from a link', () => {
+    const n = nav();
+    openReader('lmb-page.html', {}, n);
+    expect(n.calls).toEqual([
+      ['push', 'Reader', { url: 'lmb-page.html', openedFromLink: false }, undefined],
+    ]);
+  });
+
+  it('passes the subject and can replace the top layer', () => {
+    const n = nav();
+    const subject = { sub: 'Physics', link: 'phy', col1: '#fff', col2: '#000', ic: 'f0c3' };
+    openReader('u', { subject, replaceTop: true }, n);
+    expect(n.calls).toEqual([
+      [
+        'replaceTop',
+        'Reader',
+        { url: 'u', openedFromLink: false, subjectLink: 'phy', subjectName: 'Physics' },
+        undefined,
+      ],
+    ]);
+  });
+});
