@@ -7,7 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'devhost/content/**/vendor/*'],
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'devhost/content/**/vendor/*'],
+  },
+  {
+    // The build configuration reads the environment by name on purpose.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['src/kit/**', 'src/platform/**'],

@@ -35,6 +35,10 @@ test('the theme entry reads "Dark" in light mode, switches, and the choice survi
   page,
 }) => {
   await openHome(page);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (/11th(ssupst|bannerlist)\.json$/.test(r.url())) loads.push(r.url().replace(/^.*\//, ''));
+  });
   expect(await screenBackground(page)).toBe('rgb(255, 255, 255)');
   await openMenu(page);
   const entry = page.getByTestId('drawer-entry-0');
@@ -43,6 +47,7 @@ test('the theme entry reads "Dark" in light mode, switches, and the choice survi
   await expect(entry).toHaveAttribute('aria-label', 'Light');
   expect(await screenBackground(page)).toBe('rgb(22, 22, 22)');
   // A switch builds the home screen again, and its areas load again.
+  await expect.poll(() => [...loads].sort()).toEqual(['11thbannerlist.json', '11thssupst.json']);
   await expect(page.getByTestId('subjects-done')).toBeAttached();
 
   await page.reload();
@@ -111,4 +116,15 @@ test('offline, both areas show their failure texts', async ({ page }) => {
   // The rest of the screen still works.
   await page.getByTestId('board-button').click();
   await expect(page.getByText("Couldn't Load data try restarting the app")).toBeVisible();
+});
+
+test('a tap on a banner with an address opens it in the reader with the loading message', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The first page shown is the second banner, which leads to the physics notes.
+  await page.getByTestId('banner-page-1').tap();
+  await expect(page.getByText('Please wait')).toBeVisible();
+  await expect(page.getByText('We are loading...')).toBeVisible();
+  await expect(page.locator('iframe[src*="/materials/notes/physics/units.html"]')).toBeAttached();
 });

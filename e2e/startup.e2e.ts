@@ -30,7 +30,9 @@ test('without network one error panel blocks the app until Retry succeeds', asyn
 });
 
 test('a settings document that answers 404 shows the message and the panel', async ({ page }) => {
-  await page.route('**/11thscisett.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await page.route('**/11thscisett.json', (route) =>
+    route.fulfill({ status: 404, body: 'missing' }),
+  );
   await page.goto('/');
   await expect(page.getByText('PLEASE RESTART THE APP!')).toBeVisible();
   await expect(page.getByText('Something went wrong!')).toBeVisible();

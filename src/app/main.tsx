@@ -13,6 +13,7 @@ import { View } from 'react-native';
 import { config } from '../config';
 import { ErrorBoundary, setToolkitErrorReporter } from '../kit/ErrorBoundary';
 import { log } from '../kit/log';
+import { setShareSheet } from '../kit/shareText';
 import { paletteOf } from '../kit/theme';
 import { backgroundMessageHandler } from '../links/backgroundMessageHandler';
 import { installErrorZone } from '../platform/errorZone';
@@ -54,6 +55,7 @@ function Root({ start }: { start: Promise<StartResult> }) {
 /** Program entry: the launch steps in their order, then the screen tree. */
 export function main(): void {
   const services = createServices(config);
+  setShareSheet(services.share);
   const start = startUp({
     services,
     config,

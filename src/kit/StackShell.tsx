@@ -24,7 +24,6 @@ const Stack = createStackNavigator();
 export interface ScreenEntry {
   name: string;
   // Route components take their own params.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
 }
 

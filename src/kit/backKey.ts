@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { navigation } from './navigation';
 
@@ -12,7 +12,9 @@ const handlers = new Map<string, BackKeyHandler>();
 export function useBackKey(handler: BackKeyHandler): void {
   const route = useRoute();
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     const key = route.key;
     const entry: BackKeyHandler = () => latest.current();

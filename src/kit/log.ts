@@ -2,7 +2,6 @@ type Sink = (line: string) => void;
 
 let sink: Sink = (line) => {
   // The one place console output leaves the app.
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 

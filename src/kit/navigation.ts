@@ -38,7 +38,6 @@ export interface NavigateOptions {
 
 type Params = Record<string, unknown> | undefined;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const navigationRef = createNavigationContainerRef<any>();
 
 const layers = new Map<string, LayerSpec>();

@@ -8,7 +8,6 @@ export interface Controller {
 }
 
 // Controllers are looked up by their class.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 type ErrorSink = (error: unknown) => void;

@@ -248,9 +248,6 @@ function DeleteDialog({
         style={appTextStyle(15, 500, text)}
       >{`Do you want to delete ${material.chapTitle}`}</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
-          <Text style={appTextStyle(16, 700, palette.primary)}>No</Text>
-        </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
@@ -260,6 +257,9 @@ function DeleteDialog({
           style={styles.action}
         >
           <Text style={appTextStyle(16, 700, palette.primary)}>Yes</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
+          <Text style={appTextStyle(16, 700, palette.primary)}>No</Text>
         </Pressable>
       </View>
     </View>

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STORE_KEY = 'lumeno-store';
+const UNITS = '/content/materials/notes/physics/units.html';
+
+/** A student who chose Tamil Nadu before; the banner shown first is the physics notes. */
+async function openHome(page: Page, dark = false) {
+  await page.addInitScript(
+    ([key, stored]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
+    },
+    [
+      STORE_KEY,
+      JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu', darkMode: dark }),
+    ],
+  );
+  // A still clock keeps the carousel on its first page.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('banners-done')).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** The frame the reader shows (a newer one may still be loading behind it). */
+function shownFrame(page: Page) {
+  return page.getByTestId('reader-web-view').locator('iframe[style*="visibility: visible"]');
+}
+
+async function openUnitsFromBanner(page: Page) {
+  await page.getByTestId('banner-page-1').click();
+  await expect(page.getByTestId('reader-web-view')).toBeVisible();
+}
+
+test('a banner opens the reader at its address; close returns home', async ({ page, baseURL }) => {
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}${UNITS}`);
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');
+  await expect(page.getByTestId('reader-progress')).toHaveCount(0);
+  // Opened from a banner: the left button closes, and the maker's page shows the badge chip.
+  await expect(page.getByTestId('badge-chip')).toContainText('27');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('the address box searches for words and loads addresses as typed', async ({ page, baseURL }) => {
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  const box = page.getByLabel('Address box');
+  await expect(box).toHaveValue('');
+  await box.fill('maths formulas');
+  await box.press('Enter');
+  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}/search?q=maths%20formulas`);
+  await expect(shownFrame(page).contentFrame().locator('#query')).toHaveText('maths formulas');
+  // Not filled with the page's address.
+  await expect(box).toHaveValue('maths formulas');
+  await expect(page.getByTestId('badge-chip')).toHaveCount(0);
+});
+
+test('following a link and pressing back returns to the page and empties the box', async ({ page, baseURL }) => {
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  await shownFrame(page).contentFrame().getByRole('link', { name: /Next: Laws of Motion/ }).click();
+  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}/content/materials/notes/physics/motion.html`);
+  await expect(shownFrame(page).contentFrame().locator('h1')).toContainText('Motion');
+
+  const box = page.getByLabel('Address box');
+  await box.fill('half typed');
+  await box.blur();
+  // Escape is the browser's back key (text boxes keep their keys to themselves).
+  await page.keyboard.press('Escape');
+  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}${UNITS}`);
+  await expect(box).toHaveValue('');
+  await expect(page.getByTestId('reader-web-view')).toBeVisible();
+
+  // On the first page back closes the reader; it works with the focus inside the page too.
+  await shownFrame(page).contentFrame().locator('h1').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
+});
+
+test('full screen hides the top bar and the ball brings it back', async ({ page }) => {
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  await page.getByRole('button', { name: 'Assistive ball' }).click();
+  await page.clock.runFor(900);
+  await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+  await expect(page.getByTestId('reader-top-bar')).toHaveCount(0);
+  await expect(page.getByText('Enabling FullScreen mode')).toBeVisible();
+  await expect(page.getByText('To exit tap the assistive ball and press exit fullscreen icon')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
+  await expect(page.getByTestId('reader-top-bar')).toBeVisible();
+  await expect(page.getByText('Exiting FullScreen mode')).toBeVisible();
+});
+
+for (const dark of [false, true]) {
+  test(`a missing page shows the error page (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await page.route(`**${UNITS}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await openHome(page, dark);
+    await openUnitsFromBanner(page);
+    const errorPage = shownFrame(page).contentFrame();
+    await expect(errorPage.locator('h1.quick')).toHaveText('Error occured');
+    await expect(errorPage.locator('h4.para').first()).toHaveText('Could not load because:');
+    await expect(errorPage.locator('h4.para').nth(1)).toHaveText(/^HTTP ERROR 404/);
+    await expect(errorPage.locator('#runner-canvas')).toBeVisible();
+    const colour = await errorPage.locator('h1.quick').evaluate((el) => getComputedStyle(el).color);
+    expect(colour).toBe(dark ? 'rgb(240, 240, 240)' : 'rgb(0, 0, 0)');
+    await expect(errorPage.locator('.img-container img')).toHaveJSProperty('complete', true);
+    expect(await errorPage.locator('.img-container img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The top bar and the ball stay usable.
+    await expect(page.getByLabel('Address box')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Assistive ball' })).toBeVisible();
+  });
+}
+
+test('the error page of a failed load is skipped by back', async ({ page }) => {
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  await page.route('**/content/materials/notes/physics/motion.html', (route) =>
+    route.fulfill({ status: 404, body: 'Not found' }),
+  );
+  await shownFrame(page).contentFrame().getByRole('link', { name: /Next: Laws of Motion/ }).click();
+  await expect(shownFrame(page).contentFrame().locator('h1.quick')).toHaveText('Error occured');
+  await page.keyboard.press('Escape');
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');
+});
