@@ -11,7 +11,12 @@ async function openHome(page: Page, dark = false) {
     },
     [
       STORE_KEY,
-      JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu', darkMode: dark }),
+      JSON.stringify({
+        stateSelected: false,
+        stateCode: 'Tn',
+        stateName: 'Tamil Nadu',
+        darkMode: dark,
+      }),
     ],
   );
   // A still clock keeps the carousel on its first page.
@@ -44,7 +49,10 @@ test('a banner opens the reader at its address; close returns home', async ({ pa
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
-test('the address box searches for words and loads addresses as typed', async ({ page, baseURL }) => {
+test('the address box searches for words and loads addresses as typed', async ({
+  page,
+  baseURL,
+}) => {
   await openHome(page);
   await openUnitsFromBanner(page);
   const box = page.getByLabel('Address box');
@@ -58,11 +66,20 @@ test('the address box searches for words and loads addresses as typed', async ({
   await expect(page.getByTestId('badge-chip')).toHaveCount(0);
 });
 
-test('following a link and pressing back returns to the page and empties the box', async ({ page, baseURL }) => {
+test('following a link and pressing back returns to the page and empties the box', async ({
+  page,
+  baseURL,
+}) => {
   await openHome(page);
   await openUnitsFromBanner(page);
-  await shownFrame(page).contentFrame().getByRole('link', { name: /Next: Laws of Motion/ }).click();
-  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}/content/materials/notes/physics/motion.html`);
+  await shownFrame(page)
+    .contentFrame()
+    .getByRole('link', { name: /Next: Laws of Motion/ })
+    .click();
+  await expect(shownFrame(page)).toHaveAttribute(
+    'src',
+    `${baseURL}/content/materials/notes/physics/motion.html`,
+  );
   await expect(shownFrame(page).contentFrame().locator('h1')).toContainText('Motion');
 
   const box = page.getByLabel('Address box');
@@ -88,7 +105,9 @@ test('full screen hides the top bar and the ball brings it back', async ({ page 
   await page.getByRole('button', { name: 'Full screen', exact: true }).click();
   await expect(page.getByTestId('reader-top-bar')).toHaveCount(0);
   await expect(page.getByText('Enabling FullScreen mode')).toBeVisible();
-  await expect(page.getByText('To exit tap the assistive ball and press exit fullscreen icon')).toBeVisible();
+  await expect(
+    page.getByText('To exit tap the assistive ball and press exit fullscreen icon'),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: 'Exit full screen' }).click();
   await expect(page.getByTestId('reader-top-bar')).toBeVisible();
@@ -108,7 +127,11 @@ for (const dark of [false, true]) {
     const colour = await errorPage.locator('h1.quick').evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe(dark ? 'rgb(240, 240, 240)' : 'rgb(0, 0, 0)');
     await expect(errorPage.locator('.img-container img')).toHaveJSProperty('complete', true);
-    expect(await errorPage.locator('.img-container img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await errorPage
+        .locator('.img-container img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     // The top bar and the ball stay usable.
     await expect(page.getByLabel('Address box')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Assistive ball' })).toBeVisible();
@@ -121,7 +144,10 @@ test('the error page of a failed load is skipped by back', async ({ page }) => {
   await page.route('**/content/materials/notes/physics/motion.html', (route) =>
     route.fulfill({ status: 404, body: 'Not found' }),
   );
-  await shownFrame(page).contentFrame().getByRole('link', { name: /Next: Laws of Motion/ }).click();
+  await shownFrame(page)
+    .contentFrame()
+    .getByRole('link', { name: /Next: Laws of Motion/ })
+    .click();
   await expect(shownFrame(page).contentFrame().locator('h1.quick')).toHaveText('Error occured');
   await page.keyboard.press('Escape');
   await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');

@@ -34,7 +34,12 @@ test('the drawer opens the board channels; a channel opens in a reader in place 
 }) => {
   await openHome(page);
   const panel = await openVideosFromDrawer(page);
-  for (const title of ['Lumeno Physics Lab', 'Chemistry in Ten Minutes', 'Botany with Ms. Lakshmi', 'Maths Made Easy Tamil']) {
+  for (const title of [
+    'Lumeno Physics Lab',
+    'Chemistry in Ten Minutes',
+    'Botany with Ms. Lakshmi',
+    'Maths Made Easy Tamil',
+  ]) {
     await expect(panel.getByRole('button', { name: title })).toBeVisible();
   }
   // Verified channels carry the mark.
@@ -56,14 +61,20 @@ test('the drawer opens the board channels; a channel opens in a reader in place 
 test('inside the reader a channel loads in the same page', async ({ page, baseURL }) => {
   await openHome(page);
   await page.getByTestId('banner-page-1').click();
-  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}/content/materials/notes/physics/units.html`);
+  await expect(shownFrame(page)).toHaveAttribute(
+    'src',
+    `${baseURL}/content/materials/notes/physics/units.html`,
+  );
   await page.getByRole('button', { name: 'Assistive ball' }).click();
   await page.clock.runFor(900);
   await page.getByRole('button', { name: 'Videos', exact: true }).click();
   const panel = page.getByTestId('videos-panel');
   await panel.getByRole('button', { name: 'Lumeno Physics Lab' }).click();
   await expect(page.getByTestId('videos-panel')).toHaveCount(0);
-  await expect(shownFrame(page)).toHaveAttribute('src', `${baseURL}/search?q=lumeno%20physics%20lab`);
+  await expect(shownFrame(page)).toHaveAttribute(
+    'src',
+    `${baseURL}/search?q=lumeno%20physics%20lab`,
+  );
   await expect(page.getByTestId('reader-web-view')).toHaveCount(1);
 
   // An outside channel opens a browser tab; the reader stays.
@@ -71,7 +82,10 @@ test('inside the reader a channel loads in the same page', async ({ page, baseUR
   await page.clock.runFor(900);
   await page.getByRole('button', { name: 'Videos', exact: true }).click();
   const tab = page.context().waitForEvent('page');
-  await page.getByTestId('videos-panel').getByRole('button', { name: 'Chemistry in Ten Minutes' }).click();
+  await page
+    .getByTestId('videos-panel')
+    .getByRole('button', { name: 'Chemistry in Ten Minutes' })
+    .click();
   expect((await tab).url()).toBe(`${baseURL}/search?q=chemistry%20in%20ten%20minutes`);
   await expect(page.getByTestId('videos-panel')).toHaveCount(0);
   await expect(page.getByTestId('reader-web-view')).toHaveCount(1);

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { WebViewEngine } from './webView.native';
 import type { WebViewEvents, WebViewHandle } from './webView.types';
@@ -139,4 +140,36 @@ it('answers for the page it shows and loads through its source', async () => {
     'reload',
     'inject window.__lumenoGate && window.__lumenoGate.pause(); true;',
   ]);
+});
+
+it('offers pull-to-refresh only while the page is at its top', async () => {
+  const pulls: number[] = [];
+  await render(
+    <WebViewEngine
+      initialUrl="https://a.example/1"
+      events={{
+        onCreated: () => undefined,
+        onLoadStart: () => undefined,
+        onLoadStop: () => undefined,
+        onLoadError: () => undefined,
+        onProgress: () => undefined,
+      }}
+      refreshing
+      onPullToRefresh={() => pulls.push(1)}
+    />,
+  );
+  // The test preset's stand-in keeps the last mounted control.
+  const control = () =>
+    (RefreshControl as unknown as { latestRef: { props: Record<string, any> } }).latestRef.props;
+  expect(control()).toMatchObject({ enabled: true, refreshing: true });
+  await act(async () =>
+    mockWebView.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 } } }),
+  );
+  expect(control().enabled).toBe(false);
+  await act(async () =>
+    mockWebView.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }),
+  );
+  expect(control().enabled).toBe(true);
+  control().onRefresh();
+  expect(pulls).toEqual([1]);
 });

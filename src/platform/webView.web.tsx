@@ -26,7 +26,7 @@ interface Gate {
   resume(): void;
 }
 
-/** Everything but leaving the app: framed pages may not navigate the reader's own window. */
+/** Everything but leaving the app: other sites' pages may not navigate the reader's own window. */
 const URL_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
@@ -204,13 +204,13 @@ export class FrameEngine implements WebViewHandle {
     });
     frame.setAttribute('allow', FRAME_ALLOW);
     frame.setAttribute('allowtransparency', 'true');
-    frame.allowFullscreen = true;
     if (entry.kind === 'html') {
       // Own pages need scripts only; an opaque origin keeps them away from the app.
       frame.setAttribute('sandbox', 'allow-scripts');
       frame.srcdoc = entry.html;
     } else {
-      frame.setAttribute('sandbox', URL_SANDBOX);
+      // A sandbox could not hold a page of the app's own origin anyway.
+      if (!this.sameOrigin(entry.url)) frame.setAttribute('sandbox', URL_SANDBOX);
       frame.src = entry.url;
     }
     frame.addEventListener('load', () => this.loaded(frame, entry, seq));
@@ -246,6 +246,14 @@ export class FrameEngine implements WebViewHandle {
       entry.kind === 'html' ? entry.baseUrl : (this.readable(frame) ?? addressOf(entry)),
     );
     this.hook(frame);
+  }
+
+  private sameOrigin(url: string): boolean {
+    try {
+      return new URL(url, this.win.location.href).origin === this.win.location.origin;
+    } catch {
+      return false;
+    }
   }
 
   /** The frame's address when the page lies on the app's origin. */
@@ -287,7 +295,8 @@ export class FrameEngine implements WebViewHandle {
     const page = doc;
     // The browser's stand-in for the back key works while the student reads in the frame.
     page.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') this.win.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      if (e.key === 'Escape')
+        this.win.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
     page.addEventListener('click', (e) => {
       if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey)

@@ -8,7 +8,10 @@ jest.mock('../platform/webView', () => ({ WebViewEngine: () => null }));
 jest.mock('../screens/materials/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
 jest.mock('../app/controllers', () => ({ analyticsLog: () => ({ logScreen: jest.fn() }) }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let f: ReaderFixture;
 afterEach(() => f?.restoreLog());
