@@ -62,10 +62,31 @@ function readAll<K extends string>(keys: Record<K, string>, missing: string[]): 
   return out;
 }
 
+/** Ports have working defaults in production (123 for SNTP, 587 for mail submission). */
+const PORT_KEYS = {
+  timeServerPort: 'LUMENO_TIME_SERVER_PORT',
+  mailServerPort: 'LUMENO_MAIL_SERVER_PORT',
+} as const;
+
+function readPorts(): Partial<Record<keyof typeof PORT_KEYS, number>> {
+  const out: Partial<Record<keyof typeof PORT_KEYS, number>> = {};
+  for (const [field, env] of Object.entries(PORT_KEYS) as [keyof typeof PORT_KEYS, string][]) {
+    const text = process.env[env];
+    if (!text) continue;
+    const port = Number(text);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`${env} is not a port number: ${text}`);
+    }
+    out[field] = port;
+  }
+  return out;
+}
+
 function productionValues() {
   const missing: string[] = [];
   const values = {
     ...readAll(PRODUCTION_KEYS, missing),
+    ...readPorts(),
     backend: readAll(BACKEND_KEYS, missing),
     ads: readAll(AD_KEYS, missing),
   };
@@ -88,7 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'automatic',
+    // The app's own theme decides; the system's dark setting is not followed.
+    userInterfaceStyle: 'light',
     scheme: 'lumeno',
     platforms: ['android', 'web'],
     android: {

@@ -31,6 +31,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A dotted name for the local stack, for tests that type addresses the app checks.
+        '--host-resolver-rules=MAP lumeno.test 127.0.0.1',
       ],
     },
   },

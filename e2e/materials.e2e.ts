@@ -12,21 +12,8 @@ const port = Number(process.env.LUMENO_E2E_PORT ?? 18080);
 const origin = `http://lumeno.test:${port}`;
 // Requests made from the test itself do not go through the browser's name mapping.
 const direct = `http://127.0.0.1:${port}`;
-test.use({
-  baseURL: origin,
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP lumeno.test 127.0.0.1',
-    ],
-  },
-});
+// The browser maps that name onto 127.0.0.1 (see playwright.config.ts).
+test.use({ baseURL: origin });
 
 async function returningStudent(page: Page) {
   await page.addInitScript(

@@ -26,6 +26,11 @@ async function openHome(page: Page, dark = false) {
   await page.clock.pauseAt(Date.now() + 1000);
 }
 
+/** Screens and panels open and close with an animation; the clock is still, so move it on. */
+async function afterTransition(page: Page) {
+  await page.clock.runFor(1000);
+}
+
 /** The frame the reader shows (a newer one may still be loading behind it). */
 function shownFrame(page: Page) {
   return page.getByTestId('reader-web-view').locator('iframe[style*="visibility: visible"]');
@@ -33,6 +38,8 @@ function shownFrame(page: Page) {
 
 async function openUnitsFromBanner(page: Page) {
   await page.getByTestId('banner-page-1').click();
+  // The banner's "Please wait" bar lies over the top bar until it has gone (3 s and 1 s out).
+  await page.clock.runFor(4500);
   await expect(page.getByTestId('reader-web-view')).toBeVisible();
 }
 
@@ -45,6 +52,7 @@ test('a banner opens the reader at its address; close returns home', async ({ pa
   // Opened from a banner: the left button closes, and the maker's page shows the badge chip.
   await expect(page.getByTestId('badge-chip')).toContainText('27');
   await page.getByRole('button', { name: 'Close' }).click();
+  await afterTransition(page);
   await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
@@ -94,6 +102,7 @@ test('following a link and pressing back returns to the page and empties the box
   // On the first page back closes the reader; it works with the focus inside the page too.
   await shownFrame(page).contentFrame().locator('h1').click();
   await page.keyboard.press('Escape');
+  await afterTransition(page);
   await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
 });
 
@@ -138,17 +147,22 @@ for (const dark of [false, true]) {
   });
 }
 
-test('the error page of a failed load is skipped by back', async ({ page }) => {
+test('a missing page of the content host shows the error page; back skips it', async ({ page }) => {
   await openHome(page);
   await openUnitsFromBanner(page);
-  await page.route('**/content/materials/notes/physics/motion.html', (route) =>
-    route.fulfill({ status: 404, body: 'Not found' }),
-  );
   await shownFrame(page)
     .contentFrame()
     .getByRole('link', { name: /Next: Laws of Motion/ })
     .click();
-  await expect(shownFrame(page).contentFrame().locator('h1.quick')).toHaveText('Error occured');
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Laws of Motion');
+  // The practice sheet is not published on the content host.
+  await shownFrame(page)
+    .contentFrame()
+    .getByRole('link', { name: /Practice sheet/ })
+    .click();
+  const errorPage = shownFrame(page).contentFrame();
+  await expect(errorPage.locator('h1.quick')).toHaveText('Error occured');
+  await expect(errorPage.locator('h4.para').nth(1)).toHaveText('HTTP ERROR 404 Not Found');
   await page.keyboard.press('Escape');
-  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Laws of Motion');
 });

@@ -34,6 +34,7 @@ test('a settings document that answers 404 shows the message and the panel', asy
     route.fulfill({ status: 404, body: 'missing' }),
   );
   await page.goto('/');
+  await expect(page.getByText("Error: Couldn't load")).toBeVisible();
   await expect(page.getByText('PLEASE RESTART THE APP!')).toBeVisible();
   await expect(page.getByText('Something went wrong!')).toBeVisible();
 });
@@ -55,4 +56,28 @@ test('uncaught errors reach the crash sink and the app goes on', async ({ page, 
     })
     .toBe(2);
   await expect(page.getByText('Choose boards')).toBeVisible();
+});
+
+test.describe('the first screen and theme follow the store', () => {
+  const seeded = (stored: object) => async ({ page }: { page: Page }) => {
+    await page.addInitScript((value) => {
+      if (localStorage.getItem('lumeno-store') === null) localStorage.setItem('lumeno-store', value);
+    }, JSON.stringify(stored));
+  };
+
+  test('a chosen board opens home in the dark theme when stored so', async ({ page }) => {
+    await seeded({ stateSelected: false, darkMode: true })({ page });
+    await page.goto('/');
+    const home = page.getByTestId('home-screen');
+    await expect(home).toBeVisible();
+    await expect(page.getByText('Choose boards')).toHaveCount(0);
+    await expect(home).toHaveCSS('background-color', 'rgb(22, 22, 22)');
+  });
+
+  test('a stored stateSelected of true opens the board selector, light', async ({ page }) => {
+    await seeded({ stateSelected: true })({ page });
+    await page.goto('/');
+    await expect(page.getByText('Choose boards')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  });
 });

@@ -78,6 +78,16 @@ test.describe('subject screen', () => {
       const tile = area.getByTestId('chapter-tile').nth(i);
       await expect(tile).toContainText(c.chap ?? 'null');
       await expect(tile).toContainText(c.title ?? 'null');
+      // Verified chapters carry the maker's logo, drawn as a picture; others the subject icon.
+      const pictures = tile.locator('img');
+      await expect(pictures).toHaveCount(c.isVerified ? 1 : 0);
+      if (c.isVerified) {
+        await expect
+          .poll(() =>
+            pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+          )
+          .toBeGreaterThan(0);
+      }
     }
     // Later headers and the header-less author entry each have an ad slot before them.
     const slots = published.chapters.filter(
@@ -85,6 +95,16 @@ test.describe('subject screen', () => {
     ).length;
     await expect(area.getByTestId('inline-ad-slot')).toHaveCount(slots);
     await expect(subject.getByText('Oops! Add some PDF or links')).toBeVisible();
+
+    // The screen keeps to the page: the list scrolls inside it and the banner area takes the
+    // last tenth below the top bar, however long the list is.
+    const pageHeight = page.viewportSize()!.height;
+    const screenBox = (await subject.boundingBox())!;
+    const barBox = (await subject.getByTestId('subject-top-bar').boundingBox())!;
+    const bannerBox = (await subject.getByTestId('anchored-banner-area').boundingBox())!;
+    expect(screenBox.height).toBeCloseTo(pageHeight, 0);
+    expect(bannerBox.y + bannerBox.height).toBeCloseTo(pageHeight, 0);
+    expect(bannerBox.height).toBeCloseTo((pageHeight - barBox.y - barBox.height) / 10, 0);
 
     const withQuery = chapters.find(
       (c) => c.link !== undefined && !/^(ext|lmb)~/.test(c.link) && c.link.includes('?'),

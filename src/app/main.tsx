@@ -31,9 +31,13 @@ const FONTS = {
 };
 
 function markFirstScreen(): void {
-  // The benchmark waits for this mark.
-  (globalThis as { __lumenoFirstScreen?: number }).__lumenoFirstScreen =
-    typeof performance !== 'undefined' ? performance.now() : Date.now();
+  // The benchmark waits for this mark; taken once the frame with the first screen has been painted.
+  const mark = () => {
+    (globalThis as { __lumenoFirstScreen?: number }).__lumenoFirstScreen =
+      typeof performance !== 'undefined' ? performance.now() : Date.now();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(mark, 0));
+  else mark();
 }
 
 function Root({ start }: { start: Promise<StartResult> }) {
@@ -47,7 +51,11 @@ function Root({ start }: { start: Promise<StartResult> }) {
   }
   return (
     <ErrorBoundary>
-      <AppRoot store={result.store} initialLink={result.initialLink} onFirstScreen={markFirstScreen} />
+      <AppRoot
+        store={result.store}
+        initialLink={result.initialLink}
+        onFirstScreen={markFirstScreen}
+      />
     </ErrorBoundary>
   );
 }
@@ -56,16 +64,23 @@ function Root({ start }: { start: Promise<StartResult> }) {
 export function main(): void {
   const services = createServices(config);
   setShareSheet(services.share);
-  const start = startUp({
+  let started!: (result: StartResult) => void;
+  let stopped!: (error: unknown) => void;
+  const start = new Promise<StartResult>((resolve, reject) => {
+    started = resolve;
+    stopped = reject;
+  });
+  startUp({
     services,
     config,
     installErrorZone: (s) => installErrorZone(s.crash),
-    installToolkitErrors: (s) => setToolkitErrorReporter((e, fatal) => s.crash.recordToolkitError(e, fatal)),
+    // The root waits for the remaining launch steps before it builds the tree.
+    bindToolkit: () => registerRootComponent(() => <Root start={start} />),
+    installToolkitErrors: (s) =>
+      setToolkitErrorReporter((e, fatal) => s.crash.recordToolkitError(e, fatal)),
     backgroundMessageHandler,
   }).then((result) => {
     setAppContext({ config, services, store: result.store });
-    return result;
-  });
-  // The UI binding exists from here on; the tree waits for the launch steps.
-  registerRootComponent(() => <Root start={start} />);
+    started(result);
+  }, stopped);
 }

@@ -7,6 +7,7 @@ function deps(calls: string[], overrides = {}): StartDeps {
     services: fakeServices(calls, overrides),
     config: localProfile(),
     installErrorZone: () => calls.push('errorZone'),
+    bindToolkit: () => calls.push('toolkitBinding'),
     installToolkitErrors: () => calls.push('toolkitErrors'),
     backgroundMessageHandler: async () => undefined,
   };
@@ -18,6 +19,7 @@ describe('start-up', () => {
     const result = await startUp(deps(calls));
     expect(calls).toEqual([
       'errorZone',
+      'toolkitBinding',
       'backend.initialise',
       'ads.initialise',
       'store.read',
@@ -32,10 +34,18 @@ describe('start-up', () => {
     expect(result.initialLink).toBeNull();
   });
 
+  it('binds the toolkit before its first wait', () => {
+    const calls: string[] = [];
+    void startUp(deps(calls));
+    expect(calls.slice(0, 2)).toEqual(['errorZone', 'toolkitBinding']);
+  });
+
   it('keeps the launch link for the root', async () => {
     const calls: string[] = [];
     const result = await startUp(
-      deps(calls, { links: { initialLink: async () => 'https://x/app?url=a', onLink: () => () => undefined } }),
+      deps(calls, {
+        links: { initialLink: async () => 'https://x/app?url=a', onLink: () => () => undefined },
+      }),
     );
     expect(result.initialLink).toBe('https://x/app?url=a');
   });
@@ -44,7 +54,11 @@ describe('start-up', () => {
     const existing: string[] = [];
     await startUp(
       deps(existing, {
-        channels: { available: true, exists: async () => true, create: async () => existing.push('create') },
+        channels: {
+          available: true,
+          exists: async () => true,
+          create: async () => existing.push('create'),
+        },
       }),
     );
     expect(existing).not.toContain('create');
@@ -52,7 +66,11 @@ describe('start-up', () => {
     const none: string[] = [];
     await startUp(
       deps(none, {
-        channels: { available: false, exists: async () => false, create: async () => none.push('create') },
+        channels: {
+          available: false,
+          exists: async () => false,
+          create: async () => none.push('create'),
+        },
       }),
     );
     expect(none).not.toContain('create');

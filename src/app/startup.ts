@@ -23,16 +23,20 @@ export interface StartDeps {
   services: Services;
   config: AppConfig;
   installErrorZone: (services: Services) => void;
+  /** Binds the UI toolkit to the platform; runs before the first wait, as Android requires. */
+  bindToolkit: () => void;
   installToolkitErrors: (services: Services) => void;
   backgroundMessageHandler: PushHandler;
 }
 
-/** Steps 1 and 3 to 11 of the launch, in their order; step 12 (the tree) is the caller's. */
+/** Steps 1 to 11 of the launch, in their order; step 12 (the tree) is the caller's. */
 export async function startUp(deps: StartDeps): Promise<StartResult> {
   const { services, config } = deps;
   // 1. Every uncaught error goes to crash reporting and the app goes on.
   deps.installErrorZone(services);
   registry.setErrorSink((e) => services.crash.recordError(e));
+  // 2. The toolkit's binding to the platform.
+  deps.bindToolkit();
   // 3. Backend services (an unsupported platform stops here).
   await services.backend.initialise(config.backend);
   // 4. Advertising starts in the background.

@@ -13,10 +13,15 @@ function Blank() {
 }
 
 async function renderShell() {
-  await render(<StackShell screens={[{ name: 'First', component: Blank }]} first={{ name: 'First' }} />);
+  await render(
+    <StackShell screens={[{ name: 'First', component: Blank }]} first={{ name: 'First' }} />,
+  );
 }
 
-async function openGate(deps: { checkConnection(): Promise<boolean>; loadSettings(): Promise<void> }) {
+async function openGate(deps: {
+  checkConnection(): Promise<boolean>;
+  loadSettings(): Promise<void>;
+}) {
   await act(async () => {
     await showConnectionErrorPanel(deps);
   });
@@ -49,7 +54,10 @@ describe('checkConnection', () => {
 describe('connection error panel', () => {
   it('shows one panel however often it is called, and the back key leaves it', async () => {
     await renderShell();
-    const deps = { checkConnection: async () => false, loadSettings: jest.fn(async () => undefined) };
+    const deps = {
+      checkConnection: async () => false,
+      loadSettings: jest.fn(async () => undefined),
+    };
     await openGate(deps);
     await openGate(deps);
     expect(await screen.findAllByText('Something went wrong!')).toHaveLength(1);
@@ -58,6 +66,23 @@ describe('connection error panel', () => {
     });
     expect(screen.getAllByText('Something went wrong!')).toHaveLength(1);
     expect(navigation.isPanelOpen()).toBe(true);
+  });
+
+  it('a second call while the panel shows renews it in place: never two, even while moving', async () => {
+    await renderShell();
+    const loadSettings = jest.fn(async () => undefined);
+    const deps = { checkConnection: async () => true, loadSettings };
+    await openGate(deps);
+    await screen.findByText('Something went wrong!');
+    const shown = navigation.topLayerId();
+    await openGate(deps);
+    // The same layer stays on the stack: nothing slides out while another slides in.
+    expect(navigation.topLayerId()).toBe(shown);
+    expect(screen.getAllByText('Something went wrong!')).toHaveLength(1);
+    // The renewed panel is a working error panel: a successful Retry closes it.
+    await fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.queryByText('Something went wrong!')).toBeNull());
+    expect(loadSettings).toHaveBeenCalledTimes(1);
   });
 
   it('"Retry" offline leaves the panel; online it reloads the settings and closes it', async () => {

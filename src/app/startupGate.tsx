@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { log } from '../kit/log';
 import { navigation } from '../kit/navigation';
-import { showBottomPanel } from '../kit/panels';
+import { renewBottomPanel, showBottomPanel } from '../kit/panels';
 import { appTextStyle } from '../kit/text';
 import { primaryTextColour, softSurface, usePalette } from '../kit/theme';
 import { NetworkError, type NameResolver } from '../platform/types';
@@ -26,10 +26,26 @@ export interface GateDeps {
   loadSettings(): Promise<void>;
 }
 
+// The error panels showing, by layer id.
+const errorPanels = new Set<string>();
+
 /** Shows the blocking error panel (one at most); completes once it is shown. */
 export async function showConnectionErrorPanel(deps: GateDeps): Promise<void> {
+  const content = () => <ConnectionErrorPanel deps={deps} />;
+  const top = navigation.topLayerId();
+  if (top && errorPanels.has(top)) {
+    // A fresh panel in the place of the one on top: closing that one first would show two while
+    // one slides out and the other in.
+    renewBottomPanel(top, content, { draggable: false, onClose: () => errorPanels.delete(top) });
+    errorPanels.add(top); // the old panel's close action took it out
+    return;
+  }
   if (navigation.isPanelOpen()) navigation.closeTop();
-  showBottomPanel(() => <ConnectionErrorPanel deps={deps} />, { draggable: false });
+  const id = showBottomPanel(content, {
+    draggable: false,
+    onClose: () => errorPanels.delete(id),
+  });
+  errorPanels.add(id);
 }
 
 function ConnectionErrorPanel({ deps }: { deps: GateDeps }) {
@@ -52,12 +68,19 @@ function ConnectionErrorPanel({ deps }: { deps: GateDeps }) {
   const text = primaryTextColour();
   return (
     <View style={styles.box}>
-      <Image source={require('../../assets/images/error.svg')} style={styles.picture} contentFit="contain" />
+      <Image
+        source={require('../../assets/images/error.svg')}
+        style={styles.picture}
+        contentFit="contain"
+      />
       <Text style={[appTextStyle(18, 700, text), styles.centre]}>Something went wrong!</Text>
       <Pressable
         accessibilityRole="button"
         onPress={retry}
-        style={({ pressed }) => [styles.button, { backgroundColor: softSurface(), opacity: pressed ? 0.7 : 1 }]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: softSurface(), opacity: pressed ? 0.7 : 1 },
+        ]}
       >
         {busy ? (
           <ActivityIndicator size="small" color={text} />

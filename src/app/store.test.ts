@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { promises as fs, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { AppStore, StoreTypeError } from './store';
-import { nodeFileBox } from './testing/nodeFileBox';
+import type { FileOps } from '../platform/atomicFile';
+import { AppStore, StoreDamageError, StoreTypeError } from './store';
+import { nodeFileBox, nodeFileOps } from './testing/nodeFileBox';
 
 describe('AppStore on a real file', () => {
   let dir: string;
@@ -72,7 +73,11 @@ describe('AppStore on a real file', () => {
   it('a failed save keeps the value in memory and is reported', async () => {
     const errors: unknown[] = [];
     const store = new AppStore(
-      { read: async () => null, write: async () => Promise.reject(new Error('disk full')) },
+      {
+        read: async () => null,
+        readBackup: async () => null,
+        write: async () => Promise.reject(new Error('disk full')),
+      },
       (e) => errors.push(e),
     );
     await store.init();
@@ -80,5 +85,96 @@ describe('AppStore on a real file', () => {
     await store.flush();
     expect(store.readBoolean('darkMode')).toBe(true);
     expect(errors).toHaveLength(1);
+  });
+  /** Opens a store, saves `before`, then makes one more save that dies at `step`. */
+  async function saveThenDie(
+    step: 'temp write' | 'file write' | 'move' | 'move after delete' | 'copy',
+  ): Promise<void> {
+    const first = new AppStore(nodeFileBox(file));
+    await first.init();
+    first.write('bdgc', 40);
+    first.write('stateCode', 'Kl');
+    await first.flush();
+
+    const real = nodeFileOps(dir);
+    const dying: FileOps = {
+      read: real.read,
+      async write(name, text) {
+        if (step === 'temp write' && name.endsWith('.tmp')) {
+          await real.write(name, text.slice(0, 5));
+          throw new Error('power lost');
+        }
+        const cut =
+          (step === 'copy' && name.endsWith('.bak')) ||
+          // Only a save that writes the file in place could be cut here.
+          (step === 'file write' && name === 'store.json');
+        if (cut) {
+          await real.write(name, text.slice(0, 5));
+          throw new Error('power lost');
+        }
+        await real.write(name, text);
+      },
+      async move(from, to) {
+        if (step === 'move') throw new Error('power lost');
+        if (step === 'move after delete') {
+          // A move that is not atomic: the old file is gone, the new one not yet in its place.
+          await fs.rm(join(dir, to));
+          throw new Error('power lost');
+        }
+        await real.move(from, to);
+      },
+    };
+    const second = new AppStore(nodeFileBox(file, dying), () => undefined);
+    await second.init();
+    second.write('bdgc', 41);
+    await second.flush();
+  }
+
+  it.each(['temp write', 'file write', 'move', 'move after delete', 'copy'] as const)(
+    'a save cut off at the %s loses nothing saved before',
+    async (step) => {
+      await saveThenDie(step);
+      const errors: unknown[] = [];
+      const again = new AppStore(nodeFileBox(file), (e) => errors.push(e));
+      await again.init();
+      expect(again.readString('stateCode')).toBe('Kl');
+      // The cut-off save either made it whole or not at all.
+      expect([40, 41]).toContain(again.readInt('bdgc'));
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a file that does not parse loads the last good copy, is reported, and the next save repairs it', async () => {
+    const first = new AppStore(nodeFileBox(file));
+    await first.init();
+    first.write('bdgc', 52);
+    await first.flush();
+    writeFileSync(file, '{"bdgc": 5');
+
+    const errors: unknown[] = [];
+    const again = new AppStore(nodeFileBox(file), (e) => errors.push(e));
+    await again.init();
+    expect(again.readInt('bdgc')).toBe(52);
+    expect(errors).toEqual([expect.any(StoreDamageError)]);
+
+    again.write('sogiven', true);
+    await again.flush();
+    const third = new AppStore(nodeFileBox(file), (e) => errors.push(e));
+    await third.init();
+    expect([third.readInt('bdgc'), third.readBoolean('sogiven')]).toEqual([52, true]);
+    expect(errors).toHaveLength(1);
+    expect(readdirSync(dir).sort()).toEqual(['store.json', 'store.json.bak']);
+  });
+
+  it.each([
+    ['a truncated file', '{"bdgc": 5'],
+    ['a file that is no object', '[1, 2]'],
+  ])('%s with no copy beside it starts empty and is reported', async (_, text) => {
+    writeFileSync(file, text);
+    const errors: unknown[] = [];
+    const store = new AppStore(nodeFileBox(file), (e) => errors.push(e));
+    await store.init();
+    expect(store.read('bdgc')).toBeUndefined();
+    expect(errors).toEqual([expect.any(StoreDamageError)]);
   });
 });

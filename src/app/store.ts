@@ -1,12 +1,7 @@
 import type { FileBox } from '../platform/types';
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 type KeyListener = (value: JsonValue | undefined) => void;
 
@@ -15,6 +10,28 @@ export class StoreTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
     super(`Store key "${key}" holds ${JSON.stringify(value)}, not a ${expected}`);
     this.name = 'StoreTypeError';
+  }
+}
+
+/** The box's file held something that is not a JSON object. */
+export class StoreDamageError extends Error {
+  constructor(recovered: boolean) {
+    super(
+      `The store's file does not parse; ${recovered ? 'the last good copy was loaded' : 'no good copy was left'}`,
+    );
+    this.name = 'StoreDamageError';
+  }
+}
+
+type Box = Record<string, JsonValue>;
+
+/** The box in `text`, or null when the text is not a JSON object. */
+function boxOf(text: string): Box | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Box) : null;
+  } catch {
+    return null;
   }
 }
 
@@ -28,22 +45,35 @@ export class AppStore {
   private saving: Promise<void> = Promise.resolve();
   private pendingSave = false;
 
+  /** `onError` hears of failed saves and of a damaged file (crash reporting). */
   constructor(
     private readonly file: FileBox,
-    private readonly onSaveError: (error: unknown) => void = () => undefined,
+    private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
 
   async init(): Promise<void> {
-    const text = await this.file.read();
-    if (text == null || text.trim() === '') {
+    let text: string | null = null;
+    try {
+      text = await this.file.read();
+    } catch (e) {
+      // An unreadable file is reported and treated like a lost one.
+      this.onError(e);
+    }
+    if (text != null && text.trim() === '') {
       this.data = {};
       return;
     }
-    const parsed: unknown = JSON.parse(text);
-    this.data =
-      parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-        ? (parsed as Record<string, JsonValue>)
-        : {};
+    const box = text == null ? null : boxOf(text);
+    if (box) {
+      this.data = box;
+      return;
+    }
+    // No file but a copy beside it: a save was cut off while the file was being replaced.
+    // A file that does not parse is damaged, not an empty box that the next save would overwrite.
+    const copy = await this.file.readBackup().catch(() => null);
+    const recovered = copy == null ? null : boxOf(copy);
+    this.data = recovered ?? {};
+    if (text != null) this.onError(new StoreDamageError(recovered != null));
   }
 
   has(key: string): boolean {
@@ -63,14 +93,19 @@ export class AppStore {
   }
 
   readInt(key: string): number | undefined {
-    return this.typed(key, 'integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
+    return this.typed(
+      key,
+      'integer',
+      (v): v is number => typeof v === 'number' && Number.isInteger(v),
+    );
   }
 
   readObject(key: string): Record<string, JsonValue> | undefined {
     return this.typed(
       key,
       'object',
-      (v): v is Record<string, JsonValue> => typeof v === 'object' && v !== null && !Array.isArray(v),
+      (v): v is Record<string, JsonValue> =>
+        typeof v === 'object' && v !== null && !Array.isArray(v),
     );
   }
 
@@ -104,7 +139,11 @@ export class AppStore {
     return this.saving;
   }
 
-  private typed<T>(key: string, expected: string, check: (v: JsonValue) => v is T & JsonValue): T | undefined {
+  private typed<T>(
+    key: string,
+    expected: string,
+    check: (v: JsonValue) => v is T & JsonValue,
+  ): T | undefined {
     const value = this.read(key);
     if (value === undefined) return undefined;
     if (!check(value)) throw new StoreTypeError(key, expected, value);
@@ -120,7 +159,7 @@ export class AppStore {
       try {
         await this.file.write(JSON.stringify(this.data));
       } catch (e) {
-        this.onSaveError(e);
+        this.onError(e);
       }
     });
   }

@@ -59,7 +59,12 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
 
 /** The maker's values arrive from the build (see app.config.ts), which refuses to build without them. */
 export function productionProfile(values: Partial<AppConfig>): AppConfig {
-  const base = localProfile('https://invalid.localhost');
+  // The local stack's own ports are no default for outside servers: SNTP and mail submission.
+  const base = {
+    ...localProfile('https://invalid.localhost'),
+    timeServerPort: 123,
+    mailServerPort: 587,
+  };
   const merged: AppConfig = {
     ...base,
     ...values,

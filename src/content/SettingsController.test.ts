@@ -180,6 +180,17 @@ describe('SettingsController', () => {
     ]);
   });
 
+  it.each([
+    ['a password left unquoted', '{"mup": pw-123}'],
+    ['a wrong type', '{"mup": 98765}'],
+  ])('the password never reaches the failure text: %s', async (_, body) => {
+    const f = settingsFixture();
+    f.http.on(SETTINGS_URL, answer(200, body));
+    const failure = await f.settings.loadSettings().catch((e: Error) => e);
+    expect(String(failure)).toMatch(/settings/);
+    expect(String(failure)).not.toMatch(/pw-123|98765/);
+  });
+
   it('decodes by the named charset, Latin-1 when none is named', async () => {
     const f = settingsFixture();
     const latin = new Uint8Array(Buffer.from(JSON.stringify({ host: 'café/' }), 'latin1'));

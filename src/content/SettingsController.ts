@@ -111,7 +111,8 @@ export class SettingsController implements Controller {
       throw new Error("Couldn't load settings");
     }
     const text = decodeBody(answer.body, answer.headers['content-type']);
-    const record = parseSettings(parseJsonText(text, 'settings'));
+    // The engine's syntax message may quote the text, password included.
+    const record = parseSettings(parseJsonText(text, 'settings', false));
 
     this.settingsList.clear();
     this.settingsList.add(record);

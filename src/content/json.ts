@@ -15,17 +15,30 @@ function describe(value: unknown): string {
   return `the ${typeof value} ${String(value)}`;
 }
 
+function typeName(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** JSON text to a value; a syntax error becomes a DocumentError naming the document. */
-export function parseJsonText(text: string, what: string): unknown {
+/**
+ * JSON text to a value; a syntax error becomes a DocumentError naming the document. With
+ * `quoteText` false the engine's message, which may quote the text, is left out (a document
+ * that carries a secret).
+ */
+export function parseJsonText(text: string, what: string, quoteText = true): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
+    const detail = e instanceof Error ? e.message : String(e);
+    const at = /position (\d+)/.exec(detail)?.[1];
     throw new DocumentError(
-      `${what} is not valid JSON: ${e instanceof Error ? e.message : String(e)}`,
+      quoteText
+        ? `${what} is not valid JSON: ${detail}`
+        : `${what} is not valid JSON${at ? ` (at position ${at})` : ''}`,
     );
   }
 }
@@ -38,13 +51,17 @@ export class JsonFields {
   private constructor(
     private readonly obj: JsonObject,
     private readonly where: string,
+    private readonly secrets: readonly string[],
   ) {}
 
-  /** The document's top level (or a nested element) must be an object. */
-  static of(value: unknown, where: string): JsonFields {
+  /**
+   * The document's top level (or a nested element) must be an object. The values of `secrets`
+   * never appear in an error text, only their JSON type.
+   */
+  static of(value: unknown, where: string, secrets: readonly string[] = []): JsonFields {
     if (!isObject(value))
       throw new DocumentError(`${where} must be an object, found ${describe(value)}`);
-    return new JsonFields(value, where);
+    return new JsonFields(value, where, secrets);
   }
 
   private member(key: string): unknown {
@@ -52,7 +69,8 @@ export class JsonFields {
   }
 
   private wrong(key: string, expected: string, value: unknown): DocumentError {
-    return new DocumentError(`${this.where}.${key} must be ${expected}, found ${describe(value)}`);
+    const found = this.secrets.includes(key) ? typeName(value) : describe(value);
+    return new DocumentError(`${this.where}.${key} must be ${expected}, found ${found}`);
   }
 
   string(key: string, fallback = ''): string {

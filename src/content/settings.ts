@@ -46,6 +46,9 @@ export const SETTINGS_KEYS: readonly SettingsKey[] = [
   'inline_size',
 ];
 
+/** Never written out: not in a console line, a crash report or the text form. */
+export const SECRET_KEYS: readonly SettingsKey[] = ['mup'];
+
 /** What an empty document gives. */
 export const SETTINGS_DEFAULTS: Readonly<Settings> = {
   duration_of_rew: 0,
@@ -70,7 +73,7 @@ export const SETTINGS_DEFAULTS: Readonly<Settings> = {
 
 /** A parsed JSON value to a record; a wrong type in any key rejects the whole document. */
 export function parseSettings(doc: unknown): Settings {
-  const f = JsonFields.of(doc, 'settings');
+  const f = JsonFields.of(doc, 'settings', SECRET_KEYS);
   const d = SETTINGS_DEFAULTS;
   return {
     duration_of_rew: f.intPart('duration_of_rew', d.duration_of_rew),
@@ -103,6 +106,8 @@ export function settingsToJson(s: Settings): Settings {
 
 /** Diagnostic text form; the mail password is masked so it never reaches any output. */
 export function settingsText(s: Settings): string {
-  const pairs = SETTINGS_KEYS.map((key) => `${key}: ${key === 'mup' ? '***' : String(s[key])}`);
+  const pairs = SETTINGS_KEYS.map(
+    (key) => `${key}: ${SECRET_KEYS.includes(key) ? '***' : String(s[key])}`,
+  );
   return `Settings(${pairs.join(', ')})`;
 }

@@ -1,11 +1,24 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { layerGone, layerSpec, navigation, type LayerSpec } from './navigation';
+import {
+  layerGone,
+  layerRenewal,
+  layerRenewals,
+  layerSetup,
+  navigation,
+  type LayerSetup,
+} from './navigation';
 import { panelBackground, usePalette } from './theme';
+import { useObservable } from './useObservable';
 
 export const PANEL_OPEN_MS = 250;
 export const PANEL_CLOSE_MS = 200;
@@ -18,17 +31,20 @@ interface Props {
 /** The route that draws a panel or dialog; the stack animates it in and out. */
 export function LayerRoute({ route }: Props) {
   const id = route.params.layerId;
-  const spec = layerSpec(id);
+  useObservable(layerRenewals);
+  const setup = layerSetup(id);
   useEffect(() => () => layerGone(id), [id]);
-  if (!spec) return null;
+  if (!setup) return null;
   const close = () => navigation.closeLayer(id);
-  switch (spec.kind) {
+  // A renewed layer draws its new content from scratch.
+  const key = layerRenewal(id);
+  switch (setup.kind) {
     case 'panel':
-      return <BottomPanel spec={spec} close={close} />;
+      return <BottomPanel key={key} setup={setup} close={close} />;
     case 'draggablePanel':
-      return <DraggablePanel spec={spec} close={close} />;
+      return <DraggablePanel key={key} setup={setup} close={close} />;
     default:
-      return <Dialog spec={spec} close={close} />;
+      return <Dialog key={key} setup={setup} close={close} />;
   }
 }
 
@@ -41,13 +57,13 @@ function Handle() {
   );
 }
 
-function BottomPanel({ spec, close }: { spec: LayerSpec; close: () => void }) {
+function BottomPanel({ setup, close }: { setup: LayerSetup; close: () => void }) {
   usePalette();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const drag = useSharedValue(0);
   const pan = Gesture.Pan()
-    .enabled(spec.draggable === true)
+    .enabled(setup.draggable === true)
     .onUpdate((e) => {
       drag.value = Math.max(0, e.translationY);
     })
@@ -63,7 +79,11 @@ function BottomPanel({ spec, close }: { spec: LayerSpec; close: () => void }) {
         testID="bottom-panel"
         style={[
           styles.panel,
-          { backgroundColor: panelBackground(), maxHeight: height * 0.92, paddingBottom: insets.bottom + 12 },
+          {
+            backgroundColor: panelBackground(),
+            maxHeight: height * 0.92,
+            paddingBottom: insets.bottom + 12,
+          },
           moved,
         ]}
       >
@@ -72,24 +92,27 @@ function BottomPanel({ spec, close }: { spec: LayerSpec; close: () => void }) {
             <Handle />
           </View>
         </GestureDetector>
-        <ScrollView contentContainerStyle={styles.content}>{spec.render(close)}</ScrollView>
+        <ScrollView contentContainerStyle={styles.content}>{setup.render(close)}</ScrollView>
       </Animated.View>
     </View>
   );
 }
 
-function DraggablePanel({ spec, close }: { spec: LayerSpec; close: () => void }) {
+function DraggablePanel({ setup, close }: { setup: LayerSetup; close: () => void }) {
   usePalette();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const panelHeight = useSharedValue(height * (spec.fraction ?? 0.75));
+  const panelHeight = useSharedValue(height * (setup.fraction ?? 0.75));
   const start = useSharedValue(0);
   const pan = Gesture.Pan()
     .onBegin(() => {
       start.value = panelHeight.value;
     })
     .onUpdate((e) => {
-      panelHeight.value = Math.min(height, Math.max(height * MIN_FRACTION, start.value - e.translationY));
+      panelHeight.value = Math.min(
+        height,
+        Math.max(height * MIN_FRACTION, start.value - e.translationY),
+      );
     })
     .onEnd((e) => {
       // Dragged down past the smallest height, or flung down: close.
@@ -102,7 +125,11 @@ function DraggablePanel({ spec, close }: { spec: LayerSpec; close: () => void })
       <Pressable style={styles.fill} accessibilityLabel="Close panel" onPress={close} />
       <Animated.View
         testID="draggable-panel"
-        style={[styles.panel, { backgroundColor: panelBackground(), paddingBottom: insets.bottom }, sized]}
+        style={[
+          styles.panel,
+          { backgroundColor: panelBackground(), paddingBottom: insets.bottom },
+          sized,
+        ]}
       >
         <GestureDetector gesture={pan}>
           <View>
@@ -110,24 +137,24 @@ function DraggablePanel({ spec, close }: { spec: LayerSpec; close: () => void })
           </View>
         </GestureDetector>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-          {spec.render(close)}
+          {setup.render(close)}
         </ScrollView>
       </Animated.View>
     </View>
   );
 }
 
-function Dialog({ spec, close }: { spec: LayerSpec; close: () => void }) {
+function Dialog({ setup, close }: { setup: LayerSetup; close: () => void }) {
   usePalette();
   return (
     <View style={[styles.fill, styles.centre]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Dialog barrier"
-        onPress={spec.barrierCloses ? close : undefined}
+        onPress={setup.barrierCloses ? close : undefined}
       />
       <View testID="dialog" style={[styles.dialog, { backgroundColor: panelBackground() }]}>
-        {spec.render(close)}
+        {setup.render(close)}
       </View>
     </View>
   );

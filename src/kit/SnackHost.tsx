@@ -76,7 +76,9 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
 
   const content = (
     <View style={styles.row}>
-      {snack.icon ? <FontAwesome name={snack.icon as never} size={24} color={text} style={styles.icon} /> : null}
+      {snack.icon ? (
+        <FontAwesome name={snack.icon as never} size={24} color={text} style={styles.icon} />
+      ) : null}
       <View style={styles.texts}>
         <Text style={appTextStyle(16, 800, text)}>{snack.title}</Text>
         <Text style={appTextStyle(14, 600, text)}>{snack.message}</Text>
@@ -95,7 +97,7 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
           moving,
         ]}
       >
-        {snack.gradient ? (
+        {snack.gradient && snack.gradient.length >= 2 ? (
           <LinearGradient
             colors={snack.gradient as [string, string, ...string[]]}
             start={{ x: 0, y: 0.5 }}
@@ -105,9 +107,19 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
             {content}
           </LinearGradient>
         ) : (
-          <View style={[styles.surface, { backgroundColor: fade(softSurface(), 0.7) }]}>{content}</View>
+          // A one-colour "gradient" is that colour (the gradient view needs two).
+          <View
+            style={[
+              styles.surface,
+              { backgroundColor: snack.gradient?.[0] ?? fade(softSurface(), 0.7) },
+            ]}
+          >
+            {content}
+          </View>
         )}
-        {snack.progressBar ? <Animated.View style={[styles.progress, { backgroundColor: text }, running]} /> : null}
+        {snack.progressBar ? (
+          <Animated.View style={[styles.progress, { backgroundColor: text }, running]} />
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );

@@ -1,9 +1,4 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
@@ -13,10 +8,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { handleBackKey } from './backKey';
 import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
-import { LAYER_ROUTE, layerSpec, navigationReady, navigationRef } from './navigation';
+import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
 import { SnackHost } from './SnackHost';
 import { palettes, themeMode, usePalette, type ThemeMode } from './theme';
-import { circularReveal, DEFAULT_REVEAL_MS, fadeScale, riseFromBottom, timing } from './transitions';
+import {
+  circularReveal,
+  DEFAULT_REVEAL_MS,
+  fadeScale,
+  riseFromBottom,
+  timing,
+} from './transitions';
 import { useObservable } from './useObservable';
 
 const Stack = createStackNavigator();
@@ -30,13 +31,24 @@ export interface ScreenEntry {
 function navigationTheme(mode: ThemeMode): Theme {
   const p = palettes[mode];
   const base = mode === 'dark' ? DarkTheme : DefaultTheme;
-  return { ...base, colors: { ...base.colors, background: p.screenBackground, card: p.screenBackground } };
+  return {
+    ...base,
+    colors: { ...base.colors, background: p.screenBackground, card: p.screenBackground },
+  };
 }
 
+// In a browser the stack would let a page grow past the window and scroll the document; each
+// screen keeps the window's size instead and scrolls its own lists, as on a phone.
+const PAGE = { flex: 1, overflow: 'hidden' } as const;
+
 function screenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
-  const ms = (route.params as { __transitionMs?: number } | undefined)?.__transitionMs ?? DEFAULT_REVEAL_MS;
+  const ms =
+    (route.params as { __transitionMs?: number } | undefined)?.__transitionMs ?? DEFAULT_REVEAL_MS;
   return {
     headerShown: false,
+    // The stack leaves transitions out in browsers unless asked for them.
+    animation: 'default',
+    cardStyle: PAGE,
     cardStyleInterpolator: circularReveal,
     transitionSpec: { open: timing(ms), close: timing(Math.round(ms * 0.8)) },
     gestureEnabled: false,
@@ -45,11 +57,12 @@ function screenOptions({ route }: { route: { params?: object } }): StackNavigati
 
 function layerOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
   const id = (route.params as { layerId?: string } | undefined)?.layerId;
-  const kind = id ? layerSpec(id)?.kind : undefined;
+  const kind = id ? layerSetup(id)?.kind : undefined;
   return {
     headerShown: false,
+    animation: 'default',
     presentation: 'transparentModal',
-    cardStyle: { backgroundColor: 'transparent' },
+    cardStyle: [PAGE, { backgroundColor: 'transparent' }],
     cardOverlayEnabled: true,
     gestureEnabled: false,
     cardStyleInterpolator: kind === 'dialog' ? fadeScale : riseFromBottom,
@@ -85,7 +98,8 @@ export function StackShell({ screens, first, onReady }: Props) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={[styles.fill, { backgroundColor: palette.screenBackground }]}>
+        {/* Clips the reveal's circle, which is wider than the window while it grows. */}
+        <View style={[styles.shell, { backgroundColor: palette.screenBackground }]}>
           <StatusBar style={palette.statusBarStyle} />
           <NavigationContainer
             ref={navigationRef}
@@ -105,7 +119,11 @@ export function StackShell({ screens, first, onReady }: Props) {
                   initialParams={s.name === first.name ? first.params : undefined}
                 />
               ))}
-              <Stack.Screen name={LAYER_ROUTE} component={LayerRoute as never} options={layerOptions} />
+              <Stack.Screen
+                name={LAYER_ROUTE}
+                component={LayerRoute as never}
+                options={layerOptions}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackHost />
@@ -115,4 +133,4 @@ export function StackShell({ screens, first, onReady }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, shell: { flex: 1, overflow: 'hidden' } });

@@ -8,6 +8,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { log } from './log';
+import { Observable } from './observable';
 import { closeAllSnackMessages, hasSnackMessage } from './snackState';
 
 /** Screens declare their params here by augmentation (see app/routes). */
@@ -18,7 +19,7 @@ export const LAYER_ROUTE = 'Layer';
 
 export type LayerKind = 'panel' | 'draggablePanel' | 'dialog';
 
-export interface LayerSpec {
+export interface LayerSetup {
   kind: LayerKind;
   /** False: the back key does nothing while this layer is on top. */
   backKeyCloses: boolean;
@@ -40,22 +41,34 @@ type Params = Record<string, unknown> | undefined;
 
 export const navigationRef = createNavigationContainerRef<any>();
 
-const layers = new Map<string, LayerSpec>();
+const layers = new Map<string, LayerSetup>();
 let nextLayer = 1;
 
-export function layerSpec(id: string): LayerSpec | undefined {
+// Layers given fresh content in place: their routes redraw and remount what they show.
+const renewals = new Map<string, number>();
+export const layerRenewals = new Observable(0);
+
+/** How often layer `id` was renewed; its content is keyed by it. */
+export function layerRenewal(id: string): number {
+  return renewals.get(id) ?? 0;
+}
+
+export function layerSetup(id: string): LayerSetup | undefined {
   return layers.get(id);
 }
 
 /** Called by the layer route when it goes, whatever closed it. */
 export function layerGone(id: string): void {
-  const spec = layers.get(id);
+  const setup = layers.get(id);
   layers.delete(id);
-  spec?.onClose?.();
+  renewals.delete(id);
+  setup?.onClose?.();
 }
 
 function withTransition(params: Params, options?: NavigateOptions): Params {
-  return options?.transitionMs != null ? { ...params, __transitionMs: options.transitionMs } : params;
+  return options?.transitionMs != null
+    ? { ...params, __transitionMs: options.transitionMs }
+    : params;
 }
 
 function state(): NavigationState | undefined {
@@ -84,8 +97,10 @@ export function navigationReady(): void {
   while (pending.length > 0) pending.shift()?.run();
 }
 
-function pendingLayers(): LayerSpec[] {
-  return pending.flatMap((p) => (p.layerId && layers.get(p.layerId) ? [layers.get(p.layerId)!] : []));
+function pendingLayers(): LayerSetup[] {
+  return pending.flatMap((p) =>
+    p.layerId && layers.get(p.layerId) ? [layers.get(p.layerId)!] : [],
+  );
 }
 
 /** A screen this build does not have is not opened (it would only warn). */
@@ -130,11 +145,31 @@ export const navigation = {
   },
 
   /** Opens a panel or dialog as the top layer; yields its id. */
-  openLayer(spec: LayerSpec): string {
+  openLayer(setup: LayerSetup): string {
     const id = `layer-${nextLayer++}`;
-    layers.set(id, spec);
+    layers.set(id, setup);
     dispatch(StackActions.push(LAYER_ROUTE, { layerId: id }), id);
     return id;
+  },
+
+  /**
+   * Gives layer `id` a fresh content of the same kind in its place, so no second layer is drawn
+   * (and none slides out while the other slides in). The old content's close action runs.
+   */
+  renewLayer(id: string, setup: LayerSetup): void {
+    const old = layers.get(id);
+    if (!old) return;
+    layers.set(id, setup);
+    renewals.set(id, layerRenewal(id) + 1);
+    old.onClose?.();
+    layerRenewals.value += 1;
+  },
+
+  /** The id of the top layer, shown or still waiting for the stack; none when a screen is on top. */
+  topLayerId(): string | undefined {
+    if (!navigationRef.isReady()) return pending[pending.length - 1]?.layerId;
+    const list = routes();
+    return layerIdOf(list[list.length - 1]);
   },
 
   /** Closes one layer wherever it lies. */
@@ -154,7 +189,8 @@ export const navigation = {
 
   /** Whether a bottom panel lies anywhere above the screens (dialogs are not counted). */
   isPanelOpen(): boolean {
-    const isPanel = (spec?: LayerSpec) => spec?.kind === 'panel' || spec?.kind === 'draggablePanel';
+    const isPanel = (setup?: LayerSetup) =>
+      setup?.kind === 'panel' || setup?.kind === 'draggablePanel';
     return (
       pendingLayers().some(isPanel) ||
       routes().some((r) => {
@@ -164,7 +200,7 @@ export const navigation = {
     );
   },
 
-  topLayer(): LayerSpec | undefined {
+  topLayer(): LayerSetup | undefined {
     const list = routes();
     const id = layerIdOf(list[list.length - 1]);
     return id ? layers.get(id) : undefined;

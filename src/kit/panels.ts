@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { navigation } from './navigation';
+import { navigation, type LayerSetup } from './navigation';
 
 export interface BottomPanelOptions {
   /** Dragging down closes it (the barrier and the back key never do). */
@@ -8,15 +8,34 @@ export interface BottomPanelOptions {
   onClose?: () => void;
 }
 
-/** A modal bottom panel; completes as soon as it is shown. */
-export function showBottomPanel(content: ReactNode | ((close: () => void) => ReactNode), options: BottomPanelOptions): string {
-  return navigation.openLayer({
+function bottomPanel(
+  content: ReactNode | ((close: () => void) => ReactNode),
+  options: BottomPanelOptions,
+): LayerSetup {
+  return {
     kind: 'panel',
     backKeyCloses: false,
     draggable: options.draggable,
     onClose: options.onClose,
     render: typeof content === 'function' ? content : () => content,
-  });
+  };
+}
+
+/** A modal bottom panel; completes as soon as it is shown. */
+export function showBottomPanel(
+  content: ReactNode | ((close: () => void) => ReactNode),
+  options: BottomPanelOptions,
+): string {
+  return navigation.openLayer(bottomPanel(content, options));
+}
+
+/** Puts a fresh bottom panel in the place of the layer `id`, without a second one showing. */
+export function renewBottomPanel(
+  id: string,
+  content: ReactNode | ((close: () => void) => ReactNode),
+  options: BottomPanelOptions,
+): void {
+  navigation.renewLayer(id, bottomPanel(content, options));
 }
 
 /** A panel whose height the student drags between 20 % and 100 %; barrier, drag down or back close it. */

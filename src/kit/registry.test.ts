@@ -49,7 +49,10 @@ describe('ControllerRegistry', () => {
 
   it('a failing asynchronous start reaches the error sink', async () => {
     const errors: unknown[] = [];
-    const reg = new ControllerRegistry((e) => errors.push(e), () => undefined);
+    const reg = new ControllerRegistry(
+      (e) => errors.push(e),
+      () => undefined,
+    );
     reg.register(Failing, () => new Failing());
     await Promise.resolve();
     await Promise.resolve();

@@ -32,7 +32,10 @@ describe('message bars', () => {
     try {
       await render(<SnackHost />);
       await act(async () => {
-        showSnackMessage('Error: Couldn\'t load', 'PLEASE RESTART THE APP!', { seconds: 2, progressBar: true });
+        showSnackMessage("Error: Couldn't load", 'PLEASE RESTART THE APP!', {
+          seconds: 2,
+          progressBar: true,
+        });
       });
       expect(screen.getByText('PLEASE RESTART THE APP!')).toBeTruthy();
       await act(async () => {

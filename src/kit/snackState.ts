@@ -30,7 +30,11 @@ export const snackMessages = new Observable<readonly SnackMessage[]>([]);
 let nextId = 1;
 
 /** A floating message bar; texts are the caller's. */
-export function showSnackMessage(title: string, message: string, options: SnackOptions = {}): number {
+export function showSnackMessage(
+  title: string,
+  message: string,
+  options: SnackOptions = {},
+): number {
   const snack: SnackMessage = {
     id: nextId++,
     title,
@@ -43,7 +47,10 @@ export function showSnackMessage(title: string, message: string, options: SnackO
     gradient: options.gradient,
   };
   // A new bar at the same edge takes the place of the one showing there.
-  snackMessages.value = [...snackMessages.value.filter((s) => s.position !== snack.position), snack];
+  snackMessages.value = [
+    ...snackMessages.value.filter((s) => s.position !== snack.position),
+    snack,
+  ];
   return snack.id;
 }
 

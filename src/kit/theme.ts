@@ -71,7 +71,8 @@ export function paletteOf(mode: ThemeMode = themeMode.value): Palette {
 }
 
 export const primaryTextColour = (mode: ThemeMode = themeMode.value) => palettes[mode].primaryText;
-export const panelBackground = (mode: ThemeMode = themeMode.value) => palettes[mode].panelBackground;
+export const panelBackground = (mode: ThemeMode = themeMode.value) =>
+  palettes[mode].panelBackground;
 export const softSurface = (mode: ThemeMode = themeMode.value) => palettes[mode].softSurface;
 export const isDarkMode = (mode: ThemeMode = themeMode.value) => mode === 'dark';
 

@@ -13,36 +13,50 @@ export function timing(durationMs: number, easing = Easing.bezier(0.4, 0, 0.2, 1
   return { animation: 'timing', config: { duration: durationMs, easing } };
 }
 
+// The circle starts as a dot: a scale of exactly 0 could not be undone by the counter-scale.
+const REVEAL_START_SCALE = 0.01;
+
 /**
- * Circular reveal: the new page grows out of a circle at the centre until it fills the screen.
- * A rounded card that scales up and squares off reads as a circle opening on phones and the web alike.
+ * Circular reveal: the new page stays in place and shows through a circle that grows from the
+ * centre until it covers the screen (and shrinks back on close). The outer view is that circle,
+ * scaled; the page inside is scaled by the inverse so it never moves. Only transforms and the
+ * corner radius animate, so the native driver can run it.
  */
 export function circularReveal({
   current,
   layouts,
 }: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const { width, height } = layouts.screen;
-  const radius = Math.max(width, height);
+  // Just wider than the diagonal, so no corner pixel is cut at the end.
+  const diameter = Math.ceil(Math.hypot(width, height)) + 2;
+  const scale = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [REVEAL_START_SCALE, 1],
+    extrapolate: 'clamp',
+  });
   return {
-    cardStyle: {
+    containerStyle: {
+      position: 'absolute',
+      left: (width - diameter) / 2,
+      top: (height - diameter) / 2,
+      width: diameter,
+      height: diameter,
       overflow: 'hidden',
-      opacity: current.progress.interpolate({
-        inputRange: [0, 0.15, 1],
-        outputRange: [0, 1, 1],
-      }),
+      // Round while it moves; square at rest, so a shown page is never clipped to a circle.
       borderRadius: current.progress.interpolate({
-        inputRange: [0, 0.85, 1],
-        outputRange: [radius, radius * 0.12, 0],
+        inputRange: [0, 0.999, 1],
+        outputRange: [diameter / 2, diameter / 2, 0],
+        extrapolate: 'clamp',
       }),
-      transform: [
-        {
-          scale: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [0.08, 1],
-            extrapolate: 'clamp',
-          }),
-        },
-      ],
+      transform: [{ scale }],
+    },
+    cardStyle: {
+      position: 'absolute',
+      left: (diameter - width) / 2,
+      top: (diameter - height) / 2,
+      width,
+      height,
+      transform: [{ scale: Animated.divide(1, scale) }],
     },
   };
 }

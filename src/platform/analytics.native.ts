@@ -9,7 +9,8 @@ export function createAnalyticsService(): AnalyticsService {
     async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
       try {
         service ??= getAnalytics();
-        logEvent(service, name, params);
+        // Awaited, so a rejected report is caught here instead of reaching the error zone.
+        await logEvent(service, name, params);
       } catch {
         // Analytics failures are silent.
       }

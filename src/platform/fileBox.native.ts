@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
+import { atomicFileBox } from './atomicFile';
 import type { FileBox } from './types';
 
 export const STORE_FILE_NAME = 'lumeno-store.json';
@@ -12,18 +13,27 @@ interface StoreFile {
   readonly exists: boolean;
   text(): Promise<string>;
   write(content: string): void;
+  move(destination: StoreFile, options: { overwrite: boolean }): Promise<void>;
 }
 
-/** The store's JSON file in the app's documents directory. */
+// A fresh handle per use: a moved File object points at its new place afterwards.
+const fileNamed = (name: string) => new File(Paths.document, name) as unknown as StoreFile;
+
+/** The store's JSON file in the app's documents directory, saved through a temporary file. */
 export function createFileBox(fileName: string = STORE_FILE_NAME): FileBox {
-  const file = new File(Paths.document, fileName) as unknown as StoreFile;
-  return {
-    async read(): Promise<string | null> {
-      if (!file.exists) return null;
-      return file.text();
+  return atomicFileBox(
+    {
+      async read(name) {
+        const file = fileNamed(name);
+        return file.exists ? file.text() : null;
+      },
+      async write(name, text) {
+        fileNamed(name).write(text);
+      },
+      async move(from, to) {
+        await fileNamed(from).move(fileNamed(to), { overwrite: true });
+      },
     },
-    async write(text: string): Promise<void> {
-      file.write(text);
-    },
-  } satisfies FileBox;
+    fileName,
+  );
 }

@@ -9,6 +9,7 @@ import { createBackendServices } from './backend.native';
 import { createNotificationChannels } from './channels.native';
 import { createCrashReporter } from './crash.native';
 import { installErrorZone } from './errorZone.native';
+import { createFileBox } from './fileBox.native';
 import { createOrientation } from './orientation.native';
 import { createNameResolver } from './resolver.native';
 import { NetworkError, UnsupportedPlatformError, type NotificationChannel } from './types';
@@ -34,7 +35,53 @@ jest.mock('../../modules/lumeno-net', () => ({
   lumenoNet: () => ({ resolveHost: mockResolveHost }),
 }));
 
+// The documents folder in memory; a move replaces like the library's (delete, then rename).
+const mockDisk = new Map<string, string>();
+jest.mock('expo-file-system', () => {
+  class File {
+    name: string;
+    constructor(_folder: string, name: string) {
+      this.name = name;
+    }
+    get exists() {
+      return mockDisk.has(this.name);
+    }
+    async text() {
+      return mockDisk.get(this.name)!;
+    }
+    write(content: string) {
+      mockDisk.set(this.name, content);
+    }
+    async move(to: File, options: { overwrite: boolean }) {
+      if (mockDisk.has(to.name) && !options.overwrite) throw new Error('exists');
+      mockDisk.delete(to.name);
+      mockDisk.set(to.name, mockDisk.get(this.name)!);
+      mockDisk.delete(this.name);
+      this.name = to.name;
+    }
+  }
+  return { File, Paths: { document: 'documents' } };
+});
+
 beforeEach(() => jest.clearAllMocks());
+
+describe('store file (Android)', () => {
+  beforeEach(() => mockDisk.clear());
+
+  it('saves through a temporary file and keeps a copy beside the file', async () => {
+    const box = createFileBox('box.json');
+    await expect(box.read()).resolves.toBeNull();
+    await box.write('{"bdgc":30}');
+    await box.write('{"bdgc":31}');
+    expect(Object.fromEntries(mockDisk)).toEqual({
+      'box.json': '{"bdgc":31}',
+      'box.json.bak': '{"bdgc":31}',
+    });
+    await expect(box.read()).resolves.toBe('{"bdgc":31}');
+    mockDisk.delete('box.json');
+    await expect(box.readBackup()).resolves.toBe('{"bdgc":31}');
+  });
+});
 
 describe('error zone (Android)', () => {
   type Handler = (error: unknown, isFatal?: boolean) => void;

@@ -8,6 +8,9 @@ import type { BackendOptions } from '../config/types';
 export interface FileBox {
   /** The file's text, or null when there is no file yet. */
   read(): Promise<string | null>;
+  /** The copy kept of the last completed save, or null; read when the file is lost or damaged. */
+  readBackup(): Promise<string | null>;
+  /** Replaces the file so that a crash half-way never leaves it half-written. */
   write(text: string): Promise<void>;
 }
 
@@ -104,7 +107,11 @@ export type PushHandler = (message: PushMessage) => Promise<void> | void;
 
 export interface PushService {
   setBackgroundHandler(handler: PushHandler): void;
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   initialMessage(): Promise<PushMessage | null>;
   onForegroundMessage(handler: PushHandler): () => void;
   onOpenedMessage(handler: PushHandler): () => void;

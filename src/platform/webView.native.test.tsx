@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { WebViewEngine } from './webView.native';
+import { packagedFileAddress, WebViewEngine } from './webView.native';
 import type { WebViewEvents, WebViewHandle } from './webView.types';
 
 const mockWebView: { props: Record<string, any>; commands: string[] } = { props: {}, commands: [] };
@@ -19,6 +19,21 @@ jest.mock('react-native-webview', () => {
       return null;
     }),
   };
+});
+
+const mockAssets: Record<number, { uri: string; type: string }> = {
+  1: { uri: 'assets_images_error', type: 'svg' },
+  2: { uri: 'assets_images_coin', type: 'png' },
+  3: { uri: 'http://10.0.2.2:8081/assets/assets/images/error.svg', type: 'svg' },
+};
+jest.mock('expo-asset', () => ({ Asset: { fromModule: (m: number) => mockAssets[m] } }));
+
+it.each([
+  ['an embedded raw file', 1, 'file:///android_res/raw/assets_images_error.svg'],
+  ['an embedded drawable', 2, 'file:///android_res/drawable/assets_images_coin.png'],
+  ['a file from the development server', 3, mockAssets[3].uri],
+])('a page addresses %s where the engine serves it', (_, module, address) => {
+  expect(packagedFileAddress(module)).toBe(address);
 });
 
 async function mount() {
@@ -72,6 +87,7 @@ it('creates the web view with the reader settings', async () => {
     minimumFontSize: 8,
     thirdPartyCookiesEnabled: true,
     saveFormDataDisabled: false,
+    androidLayerType: 'hardware',
     forceDarkOn: false,
     incognito: false,
     style: expect.objectContaining({ backgroundColor: 'transparent' }),

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -18,8 +19,8 @@ import {
 export type { WebViewEngineProps, WebViewEvents, WebViewHandle } from './webView.types';
 
 /**
- * The reader's web view settings, as far as the library offers them. Rows of the settings
- * table without a prop keep the engine's default, which matches (see the README).
+ * The reader's web view settings, as far as the library offers them. Settings without a prop
+ * keep the engine's or the library's own value; the README lists them.
  */
 export const WEB_VIEW_SETTINGS = {
   javaScriptCanOpenWindowsAutomatically: true,
@@ -43,6 +44,7 @@ export const WEB_VIEW_SETTINGS = {
   minimumFontSize: 8,
   thirdPartyCookiesEnabled: true,
   saveFormDataDisabled: false,
+  androidLayerType: 'hardware',
   forceDarkOn: false,
   incognito: false,
   // The pull-to-refresh wrapper scrolls only while the page is at its top.
@@ -51,6 +53,21 @@ export const WEB_VIEW_SETTINGS = {
   injectedJavaScriptBeforeContentLoaded: TIMER_GATE_SCRIPT,
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
 } satisfies WebViewProps;
+
+/** File types Android packs as drawables; every other packaged file is a raw resource. */
+const DRAWABLE_TYPES = new Set(['gif', 'jpeg', 'jpg', 'png', 'webp', 'xml']);
+
+/**
+ * The address a page loaded into the web view uses for a packaged file (the error page's
+ * picture). A release build embeds it as a resource named without a scheme, which a page
+ * cannot load as it is; the engine serves resources under file:///android_res/.
+ */
+export function packagedFileAddress(module: number): string {
+  const asset = Asset.fromModule(module);
+  if (asset.uri.includes(':')) return asset.uri;
+  const folder = DRAWABLE_TYPES.has(asset.type.toLowerCase()) ? 'drawable' : 'raw';
+  return `file:///android_res/${folder}/${asset.uri}.${asset.type}`;
+}
 
 /** The commands the library's component offers through its ref. */
 interface WebViewRef {

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -24,6 +25,11 @@ interface Failure {
 interface Gate {
   pause(): void;
   resume(): void;
+}
+
+/** The address a page loaded into the web view uses for a packaged file (the error picture). */
+export function packagedFileAddress(module: number): string {
+  return new URL(Asset.fromModule(module).uri, window.location.href).href;
 }
 
 /** Everything but leaving the app: other sites' pages may not navigate the reader's own window. */

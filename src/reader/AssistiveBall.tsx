@@ -121,7 +121,13 @@ function RingSlot({
     ],
   }));
   return (
-    <Animated.View style={[styles.slot, moved]} pointerEvents={open ? 'auto' : 'none'}>
+    <Animated.View
+      style={[styles.slot, moved]}
+      pointerEvents={open ? 'auto' : 'none'}
+      // A closed ring is out of reach for touch and for screen readers alike.
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       {children}
     </Animated.View>
   );

@@ -67,6 +67,21 @@ it('full screen hides the top bar; the ball brings it back', async () => {
   expect(screen.getByTestId('reader-top-bar')).toBeTruthy();
 });
 
+it('the ring offers its four buttons only while open', async () => {
+  const opened = await show();
+  const ring = ['Notes', 'Videos', 'Full screen', 'Exit'];
+  const shown = () => ring.filter((name) => screen.queryByRole('button', { name }) !== null);
+  expect(shown()).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Assistive ball' }));
+  expect(shown()).toEqual(ring);
+  await fireEvent.press(screen.getByRole('button', { name: 'Videos' }));
+  expect(opened).toEqual(['videos']);
+  expect(shown()).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Assistive ball' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+  expect(f.calls).toEqual(['close reader', 'portrait']);
+});
+
 it('the badge chip follows the page and the reward setting', async () => {
   await show();
   expect(screen.queryByTestId('badge-chip')).toBeNull();

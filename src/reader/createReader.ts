@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { appContext } from '../app/context';
 import { analyticsLog, settingsController } from '../app/controllers';
 import { BadgeController } from '../badges/BadgeController';
@@ -8,6 +6,7 @@ import { Observable } from '../kit/observable';
 import { registry } from '../kit/registry';
 import { showSnackMessage } from '../kit/snackState';
 import { isDarkMode } from '../kit/theme';
+import { packagedFileAddress } from '../platform/webView';
 import type { ReaderParams } from './openReader';
 import { ReaderController, type ReaderHooks } from './ReaderController';
 import { openInBrowserTab } from './urlRules';
@@ -35,7 +34,7 @@ export function createReaderController(params: ReaderParams, routeKey: string): 
     showSnackMessage,
     closeReader: () => navigation.closeScreenWithLayers(routeKey),
     openInBrowserTab: (url) => openInBrowserTab(url),
-    errorPictureUrl: Asset.fromModule(ERROR_PICTURE).uri,
+    errorPictureUrl: packagedFileAddress(ERROR_PICTURE),
     hooks,
   });
 }

@@ -12,6 +12,7 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
         note('store.read');
         return null;
       },
+      readBackup: async () => null,
       write: async () => note('store.write'),
     },
     http: { get: async () => answer },

@@ -5,15 +5,23 @@ import { AppStore, type JsonValue } from '../store';
 export class MemoryFileBox implements FileBox {
   writes = 0;
 
-  constructor(public text: string | null = null) {}
+  constructor(
+    public text: string | null = null,
+    public backup: string | null = null,
+  ) {}
 
   async read(): Promise<string | null> {
     return this.text;
   }
 
+  async readBackup(): Promise<string | null> {
+    return this.backup;
+  }
+
   async write(text: string): Promise<void> {
     this.writes += 1;
     this.text = text;
+    this.backup = text;
   }
 }
 

@@ -120,7 +120,7 @@ describe('HomeController construction', () => {
 });
 
 describe('HomeController start', () => {
-  it('reads the board choice before the time query answers, and again after it', async () => {
+  it('reads and follows the board choice before the time query answers, and again after it', async () => {
     const time = deferred<Date>();
     const { home, store } = await setup({
       stored: { stateCode: 'Kl', stateName: 'Kerala', prevSeason: 4 },
@@ -129,8 +129,10 @@ describe('HomeController start', () => {
     const started = home.start();
     expect([currentBoardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
     expect(home.season.value).toBe(1);
-    // Chosen while the query runs: step 5 catches it up.
+    // Chosen while the query runs: followed at once, not only after the query.
     store.write('stateCode', 'Ap');
+    store.write('stateName', 'Andhra Pradesh');
+    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Ap', 'Andhra Pradesh']);
     time.resolve(NETWORK_NOW);
     await started;
     expect([currentBoardCode.value, home.season.value, home.today]).toEqual(['Ap', 4, NETWORK_NOW]);

@@ -133,8 +133,10 @@ export class HomeController implements Controller {
   }
 
   async start(): Promise<void> {
-    // Read once before the time query too, so a home screen built meanwhile filters at once.
+    // Read (and followed) before the time query too, so a home screen built meanwhile, or a
+    // board chosen meanwhile, filters at once instead of after the query's time limit.
     this.loadBoardChoice();
+    this.followBoardChoice();
 
     const today = await this.networkToday();
     this.today = today;
@@ -143,7 +145,7 @@ export class HomeController implements Controller {
     this.registerMessageHandlers();
     this.loadBoardChoice();
     this.season.value = this.store.readInt(PREV_SEASON_KEY) ?? FIRST_SEASON;
-    this.followBoardChoice();
+    // The board-choice listeners are already in place (above).
     this.armSeasonCheck();
   }
 

@@ -30,9 +30,14 @@ export function HomePageScreen({ route }: Props) {
   const palette = usePalette();
   const mode = useObservable(themeMode);
   const insets = useSafeAreaInsets();
-  const [home] = useState(homeController);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const launchLink = route.params?.launchLink ?? undefined;
+  const [home] = useState(() => {
+    const controller = homeController();
+    // Kept while the first build renders, so the ready routine (after the first frame) finds it.
+    controller.takeLaunchLink(launchLink);
+    return controller;
+  });
+  const [drawerOpen, setDrawerOpen] = useState(false);
 
   // A theme switch builds the screen anew, and every build loads both areas again.
   useEffect(() => {

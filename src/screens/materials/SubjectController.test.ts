@@ -307,7 +307,15 @@ describe('own materials', () => {
     const { controller } = await harness({ store });
     await expect(controller.loadCustomMaterials('phy')).rejects.toThrow();
     expect(controller.customReadable.value).toBe(false);
-    controller.subjectKey.value = 'phy';
+    // The screen's own start waits on nobody, so the failure must not surface as a crash.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    controller.start();
+    await settle();
+    await settle();
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
     controller.addCustomMaterial(m(2));
     expect(store.read('phy')).toEqual([
       storedMaterialText(m(1)),

@@ -90,7 +90,8 @@ export class SubjectController implements Controller {
 
   start(): void {
     this.subjectKey.value = this.input.link;
-    this.loadCustomMaterials(this.input.link);
+    // An unreadable stored value only hides the section; it is no crash to report.
+    this.loadCustomMaterials(this.input.link).catch(() => undefined);
     this.deps.analytics.logScreen('subjectsScreen_lumx', 'SubjectsScreen');
     this.deps.analytics.logEvent(this.input.link);
     // The area shows the outcome; nobody else waits on it.

@@ -91,7 +91,7 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
       testID="subject-screen"
       style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}
     >
-      <View style={styles.topBar}>
+      <View testID="subject-top-bar" style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -315,7 +315,9 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 110, height: 32 },
   body: { flex: 1 },
-  scroll: { flex: 9 },
+  // Nine tenths and one tenth; spelled out because in the browser a scroll view's own
+  // growth rule would win over the shorthand and split the height in halves.
+  scroll: { flexGrow: 9, flexShrink: 1, flexBasis: 0 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   chips: { gap: 10, paddingVertical: 6 },
   chip: {
@@ -331,7 +333,7 @@ const styles = StyleSheet.create({
   customChip: { flexDirection: 'row' },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
   sad: { height: 250, width: '100%' },
-  banner: { flex: 1 },
+  banner: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   dialog: { gap: 14, minWidth: 260 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 8 },

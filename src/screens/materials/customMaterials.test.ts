@@ -23,6 +23,8 @@ describe('rewriteCloudDriveLink', () => {
     ['https://drive.test/', 'drive.test/file/d/ID123/view?usp=sharing', `${CONTENT}${SAVE}ID123`],
     ['https://drive.test/', 'http://drive.test/file/d/ID123?x=1', `${CONTENT}${SAVE}ID123`],
     ['https://drive.test/', 'https://drive.test/file/d/ID123', `${CONTENT}${SAVE}ID123`],
+    // The drive's home page may lie below a path; its file links still start at the host.
+    ['https://drive.test/drive/my-drive', 'drive.test/file/d/ID123/view', `${CONTENT}${SAVE}ID123`],
     // A drive reached below a path (the local stand-in) counts that path as part of its host.
     [
       'http://127.0.0.1:8080/drive',

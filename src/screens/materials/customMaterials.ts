@@ -155,10 +155,19 @@ function withoutScheme(url: string): string {
   return url.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//, '');
 }
 
+/** The host name alone: no scheme, user, port or path. */
+function hostOf(url: string): string {
+  return withoutScheme(url)
+    .split(/[/?#]/)[0]
+    .replace(/^.*@/, '')
+    .replace(/:[0-9]*$/, '');
+}
+
 /**
  * A cloud-drive file link becomes the same file served through the content host:
- * the drive's address (without scheme) + "/file/d/" + id → content base + `saveHost` + id.
- * Later segments and the query are dropped; any other link stays as typed.
+ * the drive's host + "/file/d/" + id → content base + `saveHost` + id. Later segments and
+ * the query are dropped; any other link stays as typed. A drive reached below a path (the
+ * local stand-in) also counts its whole address as the host.
  */
 export function rewriteCloudDriveLink(
   link: string,
@@ -166,10 +175,14 @@ export function rewriteCloudDriveLink(
   contentBaseUrl: string,
   saveHost: string,
 ): string {
-  const driveHost = withoutScheme(cloudDriveUrl).replace(/\/+$/, '');
-  const marker = `${driveHost}/file/d/`;
-  const at = link.indexOf(marker);
-  if (driveHost === '' || at < 0) return link;
-  const id = link.slice(at + marker.length).split(/[/?#]/)[0];
-  return contentBaseUrl + saveHost + id;
+  const hosts = [hostOf(cloudDriveUrl), withoutScheme(cloudDriveUrl).replace(/\/+$/, '')];
+  for (const host of hosts) {
+    if (host === '') continue;
+    const marker = `${host}/file/d/`;
+    const at = link.indexOf(marker);
+    if (at < 0) continue;
+    const id = link.slice(at + marker.length).split(/[/?#]/)[0];
+    return contentBaseUrl + saveHost + id;
+  }
+  return link;
 }

@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+import { themeMode } from '../kit/theme';
+import { AppRoot } from './AppRoot';
+import { memoryStore } from './testing/memoryFileBox';
+
+const mockCalls: string[] = [];
+jest.mock('./controllers', () => ({
+  registerSettingsController: () => mockCalls.push('settings'),
+  registerHomeController: () => mockCalls.push('home'),
+}));
+jest.mock('./screens', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    SCREENS: [
+      {
+        name: 'BoardSelector',
+        component: () => {
+          mockCalls.push('screen');
+          return <T>board selector</T>;
+        },
+      },
+      {
+        name: 'Home',
+        component: ({ route }: { route: { params?: { launchLink?: string } } }) => {
+          mockCalls.push('screen');
+          return <T>home {route.params?.launchLink ?? 'without link'}</T>;
+        },
+      },
+    ],
+  };
+});
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  themeMode.value = 'light';
+});
+
+describe('AppRoot', () => {
+  it.each([
+    // The selector's path registers the settings once more before the shell's two registrations.
+    ['absent', {}, 'board selector', ['settings', 'settings', 'home']],
+    ['true', { stateSelected: true }, 'board selector', ['settings', 'settings', 'home']],
+    ['false', { stateSelected: false }, 'home https://l/x', ['settings', 'home']],
+  ])(
+    'stateSelected %s: first screen and registrations before it',
+    async (_, content, first, registrations) => {
+      const store = await memoryStore(content);
+      await render(<AppRoot store={store} initialLink="https://l/x" />);
+      expect(await screen.findByText(first)).toBeTruthy();
+      expect(mockCalls.filter((c) => c !== 'screen')).toEqual(registrations);
+      expect(mockCalls.indexOf('screen')).toBe(registrations.length);
+    },
+  );
+
+  it('the launch link is only handed to the home screen', async () => {
+    const store = await memoryStore({ stateSelected: false });
+    await render(<AppRoot store={store} initialLink={null} />);
+    expect(await screen.findByText('home without link')).toBeTruthy();
+  });
+
+  it.each([
+    [{ darkMode: true }, 'dark'],
+    [{ darkMode: false }, 'light'],
+    [{}, 'light'],
+  ])('the stored theme %j starts %s', async (content, mode) => {
+    themeMode.value = mode === 'dark' ? 'light' : 'dark';
+    await render(<AppRoot store={await memoryStore(content)} initialLink={null} />);
+    expect(themeMode.value).toBe(mode);
+  });
+});
