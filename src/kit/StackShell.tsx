@@ -2,10 +2,11 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { listenToBackKey } from '../platform/backKey';
 import { handleBackKey } from './backKey';
 import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
@@ -81,19 +82,7 @@ export function StackShell({ screens, first, onReady }: Props) {
   const mode = useObservable(themeMode);
   const palette = usePalette();
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackKey);
-    // Browsers have no back key; Escape stands in for it.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') handleBackKey();
-    };
-    const web = Platform.OS === 'web' && typeof window !== 'undefined';
-    if (web) window.addEventListener('keydown', onKey);
-    return () => {
-      sub.remove();
-      if (web) window.removeEventListener('keydown', onKey);
-    };
-  }, []);
+  useEffect(() => listenToBackKey(handleBackKey), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
