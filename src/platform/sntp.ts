@@ -1,3 +1,5 @@
+import { withinTimeLimit } from '../kit/timeLimit';
+
 /** One-shot UDP transport: the Kotlin module on Android, node `dgram` in tests. */
 export interface DatagramExchange {
   /** Sends `request` to host:port and resolves with the first answer that arrives within `timeoutMs`. */
@@ -102,25 +104,6 @@ export function readAnswer(
   };
 }
 
-function withinLimit<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new SntpError(`No ${what} within ${limitMs} ms`)),
-      limitMs,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** Asks one time server once and returns the local clock corrected by its answer. */
 export async function querySntp(
   transport: DatagramExchange,
@@ -129,10 +112,10 @@ export async function querySntp(
   const localNow = query.localNow ?? Date.now;
   const sentMs = localNow();
   const request = buildRequest(sentMs);
-  const answer = await withinLimit(
-    transport.exchange(query.host, query.port, request, query.timeoutMs),
+  const answer = await withinTimeLimit(
+    () => transport.exchange(query.host, query.port, request, query.timeoutMs),
     query.timeoutMs,
-    `time answer from ${query.host}`,
+    () => new SntpError(`No time answer from ${query.host} within ${query.timeoutMs} ms`),
   );
   const arrivedMs = localNow();
   const { offsetMs, roundTripMs } = readAnswer(answer, request, sentMs, arrivedMs);

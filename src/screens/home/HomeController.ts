@@ -14,6 +14,7 @@ import {
 import { LoadTracker, loadReplacing, type LoadState } from '../../content/loaders';
 import type { SettingsController } from '../../content/SettingsController';
 import { log } from '../../kit/log';
+import { withinTimeLimit } from '../../kit/timeLimit';
 import { Observable, ObservableList } from '../../kit/observable';
 import type { Controller, ControllerRegistry } from '../../kit/registry';
 import type { AnalyticsLog } from '../../monetisation/analyticsLog';
@@ -54,25 +55,6 @@ export interface HomeDeps {
 
 const PREV_SEASON_KEY = 'prevSeason';
 const FIRST_SEASON = 1;
-
-/** Settles with the work's result, or rejects once `ms` have passed without one. */
-function withinLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-    Promise.resolve()
-      .then(work)
-      .then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-  });
-}
 
 /** The per-launch work of the home screen; one per process, outliving every home screen. */
 export class HomeController implements Controller {
@@ -207,7 +189,7 @@ export class HomeController implements Controller {
 
   private async networkToday(): Promise<Date> {
     try {
-      return await withinLimit(() => this.deps.clock.now(), this.deps.config.timeQueryLimitMs);
+      return await withinTimeLimit(() => this.deps.clock.now(), this.deps.config.timeQueryLimitMs);
     } catch {
       return this.deps.now();
     }

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -15,7 +14,7 @@ import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '../
 import { useObservable } from '../../kit/useObservable';
 import { UpdatePrompt } from '../../platform/updatePrompt';
 import { BannerArea } from './BannerCarousel';
-import { CoinButton } from './CoinButton';
+import { AppTopBar } from './AppTopBar';
 import { currentBoardCode } from './currentBoard';
 import { DRAWER_WIDTH, HomeDrawerContent } from './HomeDrawer';
 import type { HomeController } from './HomeController';
@@ -69,26 +68,13 @@ export function HomePageScreen({ route }: Props) {
         testID="home-screen"
         style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}
       >
-        <View style={styles.topBar}>
-          <Pressable
-            testID="menu-button"
-            accessibilityRole="button"
-            accessibilityLabel="Open the menu"
-            accessibilityState={{ expanded: drawerOpen }}
-            onPress={() => setDrawerOpen(true)}
-            style={styles.menu}
-          >
-            <FontAwesome name="bars" size={22} color={text} />
-          </Pressable>
-          <Image
-            source={require('../../../assets/images/main/logo-sm.svg')}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityLabel="Lumeno"
-          />
-          <View style={styles.fill} />
-          <CoinButton />
-        </View>
+        <AppTopBar
+          icon="bars"
+          label="Open the menu"
+          expanded={drawerOpen}
+          buttonTestID="menu-button"
+          onPress={() => setDrawerOpen(true)}
+        />
         <UpdatePrompt>
           <ScrollView
             style={styles.fill}
@@ -184,9 +170,6 @@ function Subjects({ home }: { home: HomeController }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 110, height: 26.4 },
   heading: { textAlign: 'left', marginHorizontal: 20, marginTop: 18, marginBottom: 10 },
   boardButton: {
     flexDirection: 'row',

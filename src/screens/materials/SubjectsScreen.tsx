@@ -15,7 +15,7 @@ import { useObservable } from '../../kit/useObservable';
 import { passInterstitialGate } from '../../monetisation/interstitialGate';
 import { openReader } from '../../reader/openReader';
 import { openInBrowserTab } from '../../reader/urlRules';
-import { CoinButton } from '../home/CoinButton';
+import { AppTopBar } from '../home/AppTopBar';
 import { currentBoardCode, DEFAULT_BOARD_CODE } from '../home/currentBoard';
 import { AddMaterialForm } from './AddMaterialForm';
 import { AuthorHeader } from './AuthorHeader';
@@ -91,24 +91,12 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
       testID="subject-screen"
       style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}
     >
-      <View testID="subject-top-bar" style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.back()}
-          style={styles.back}
-        >
-          <FontAwesome name="arrow-left" size={22} color={text} />
-        </Pressable>
-        <Image
-          source={require('../../../assets/images/main/logo-sm.svg')}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Lumeno"
-        />
-        <View style={styles.fill} />
-        <CoinButton />
-      </View>
+      <AppTopBar
+        testID="subject-top-bar"
+        icon="arrow-left"
+        label="Back"
+        onPress={() => navigation.back()}
+      />
       <View style={styles.body}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Text testID="subject-name" style={appTextStyle(36, 800, text)}>
@@ -311,9 +299,6 @@ function CustomSection({ controller, look }: { controller: SubjectController; lo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 110, height: 32 },
   body: { flex: 1 },
   // Nine tenths and one tenth; spelled out because in the browser a scroll view's own
   // growth rule would win over the shorthand and split the height in halves.
