@@ -82,7 +82,7 @@ describe('AppStore on a real file', () => {
     );
     await store.init();
     store.write('darkMode', true);
-    await store.flush();
+    await expect(store.flush()).rejects.toThrow('disk full');
     expect(store.readBoolean('darkMode')).toBe(true);
     expect(errors).toHaveLength(1);
   });
@@ -127,8 +127,25 @@ describe('AppStore on a real file', () => {
     const second = new AppStore(nodeFileBox(file, dying), () => undefined);
     await second.init();
     second.write('bdgc', 41);
-    await second.flush();
+    // The cut-off save fails; what matters is what the next start finds.
+    await second.flush().catch(() => undefined);
   }
+
+  it('flush rejects when the save of the latest writes failed, and resolves once one succeeds', async () => {
+    const errors: unknown[] = [];
+    const box = nodeFileBox(file);
+    const real = box.write.bind(box);
+    let failing = true;
+    box.write = (text) => (failing ? Promise.reject(new Error('disk full')) : real(text));
+    const store = new AppStore(box, (e) => errors.push(e));
+    await store.init();
+    store.write('bdgc', 40);
+    await expect(store.flush()).rejects.toThrow('disk full');
+    failing = false;
+    store.write('bdgc', 41);
+    await expect(store.flush()).resolves.toBeUndefined();
+    expect(errors).toEqual([new Error('disk full')]);
+  });
 
   it.each(['temp write', 'file write', 'move', 'move after delete', 'copy'] as const)(
     'a save cut off at the %s loses nothing saved before',

@@ -43,6 +43,8 @@ export class AppStore {
   private data: Record<string, JsonValue> = {};
   private listeners = new Map<string, Set<KeyListener>>();
   private saving: Promise<void> = Promise.resolve();
+  /** The save that carries the latest write; rejects when that save failed. */
+  private latestSave: Promise<void> = Promise.resolve();
   private pendingSave = false;
 
   /** `onError` hears of failed saves and of a damaged file (crash reporting). */
@@ -134,9 +136,12 @@ export class AppStore {
     };
   }
 
-  /** Resolves when every write made so far has reached the file (tests and shutdown). */
+  /**
+   * Resolves when every write made so far has reached the file; rejects when the save that
+   * carries them failed (the failure has been reported already).
+   */
   flush(): Promise<void> {
-    return this.saving;
+    return this.latestSave;
   }
 
   private typed<T>(
@@ -154,13 +159,12 @@ export class AppStore {
   private scheduleSave(): void {
     if (this.pendingSave) return;
     this.pendingSave = true;
-    this.saving = this.saving.then(async () => {
+    const save = this.saving.then(async () => {
       this.pendingSave = false;
-      try {
-        await this.file.write(JSON.stringify(this.data));
-      } catch (e) {
-        this.onError(e);
-      }
+      await this.file.write(JSON.stringify(this.data));
     });
+    // Reported here once; a caller of flush() hears of it as well, and the chain goes on.
+    this.saving = save.catch((e: unknown) => this.onError(e));
+    this.latestSave = save;
   }
 }

@@ -1,5 +1,5 @@
-import { memoryStore } from '../app/testing/memoryFileBox';
-import type { AppStore } from '../app/store';
+import { MemoryFileBox, memoryStore } from '../app/testing/memoryFileBox';
+import { AppStore } from '../app/store';
 import { FakeAnalytics, settingsFixture } from '../content/testFakes';
 import type { SettingsController } from '../content/SettingsController';
 import { AnalyticsLog } from '../monetisation/analyticsLog';
@@ -87,6 +87,28 @@ describe('BadgeController', () => {
     ]);
     expect(service.events[0].params).toEqual({ virtual_currency_name: 'LM_Badge_lumx', value: 32 });
     expect(badges.badgesToNext.value).toBe(18);
+  });
+
+  it('a failed save ends the grant: total raised in memory, reported once, no event, no level', async () => {
+    const file = new MemoryFileBox(JSON.stringify({ bdgc: 27 }));
+    const errors: unknown[] = [];
+    const store = new AppStore(file, (e) => errors.push(e));
+    await store.init();
+    const service = new FakeAnalytics();
+    const badges = new BadgeController({
+      store,
+      settings: settingsFixture().settings,
+      analytics: new AnalyticsLog(service),
+    });
+    badges.start();
+    badges.level.value = 3;
+    file.write = () => Promise.reject(new Error('disk full'));
+    let notified = 0;
+    badges.badgeTotal.subscribe(() => notified++);
+    await badges.addBadges(5);
+    expect([badges.badgeTotal.value, notified, badges.level.value]).toEqual([32, 1, 3]);
+    expect(service.events).toEqual([]);
+    expect(errors).toEqual([new Error('disk full')]);
   });
 
   it('two overlapping grants lose nothing', async () => {

@@ -43,7 +43,12 @@ export class BadgeController implements Controller {
     const total = this.storedTotal() + amount;
     this.badgeTotal.value = total;
     this.deps.store.write(BADGE_TOTAL_KEY, total);
-    await this.deps.store.flush();
+    try {
+      await this.deps.store.flush();
+    } catch {
+      // The store has reported the failed save; the grant ends with the total raised in memory.
+      return;
+    }
     this.badgeTotal.refresh();
     this.deps.analytics.logEarnCurrency(total);
     await this.recomputeLevel();

@@ -93,8 +93,45 @@ it('creates the web view with the reader settings', async () => {
     style: expect.objectContaining({ backgroundColor: 'transparent' }),
   });
   expect(mockWebView.props.userAgent).toBeUndefined();
-  expect(mockWebView.props.onShouldStartLoadWithRequest).toBeUndefined();
   expect(mockWebView.props.onFileDownload).toBeUndefined();
+});
+
+it('keeps every address inside: foreign schemes become the error page, never the system', async () => {
+  const m = await mount();
+  const p = mockWebView.props;
+  // The library gives addresses outside its list to the system before asking the reader.
+  expect(p.originWhitelist).toEqual(['*']);
+  const asked = (url: string, isTopFrame = true) =>
+    p.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'other' });
+  const outcomes = [
+    'https://a.example/2',
+    'HTTP://a.example/3',
+    'about:blank',
+    'data:text/html,x',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/a.pdf',
+    'content://media/1',
+    'javascript:alert(1)',
+    'market://details?id=x',
+  ].map((u) => asked(u));
+  expect(outcomes).toEqual([true, true, true, true, false, false, false, false, false]);
+  // A frame inside the page is refused without replacing the page.
+  expect(asked('intent://x', false)).toBe(false);
+  await act(async () => {
+    p.onOpenWindow({ nativeEvent: { targetUrl: 'intent://pop' } });
+    p.onOpenWindow({ nativeEvent: { targetUrl: 'https://a.example/pop' } });
+  });
+  const refused = (u: string) => `error ${u} -10 net::ERR_UNKNOWN_URL_SCHEME`;
+  expect(m.seen).toEqual([
+    refused('intent://scan/#Intent;scheme=zxing;end'),
+    refused('file:///sdcard/a.pdf'),
+    refused('content://media/1'),
+    refused('javascript:alert(1)'),
+    refused('market://details?id=x'),
+    refused('intent://pop'),
+  ]);
+  // A web address from a window the page opened loads in the reader.
+  expect(mockWebView.props.source).toEqual({ uri: 'https://a.example/pop' });
 });
 
 it('turns the library events into the engine events and suppresses its error view', async () => {

@@ -54,6 +54,14 @@ export const WEB_VIEW_SETTINGS = {
   injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
 } satisfies WebViewProps;
 
+/**
+ * Schemes the engine loads itself. The library hands every other address to the system (an
+ * "intent:" address starts another app); the reader shows its error page for them instead.
+ */
+const OWN_SCHEMES = /^(https?|about|data|blob):/i;
+const ALL_ORIGINS = ['*'];
+const UNKNOWN_SCHEME = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
+
 /** File types Android packs as drawables; every other packaged file is a raw resource. */
 const DRAWABLE_TYPES = new Set(['gif', 'jpeg', 'jpg', 'png', 'webp', 'xml']);
 
@@ -132,6 +140,9 @@ export function WebViewEngine({
     state.current = { url: e.url, canGoBack: e.canGoBack };
   };
 
+  const refuse = (url: string) =>
+    latest.current.onLoadError(url, UNKNOWN_SCHEME.code, UNKNOWN_SCHEME.message);
+
   return (
     <ScrollView
       testID={testID}
@@ -149,6 +160,20 @@ export function WebViewEngine({
         containerStyle={styles.transparent}
         // The reader draws its own error page; the library's is never shown.
         renderError={() => <View />}
+        // Every address reaches the check below; none is handed to the system.
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={(request) => {
+          if (OWN_SCHEMES.test(request.url)) return true;
+          if (request.isTopFrame !== false) refuse(request.url);
+          return false;
+        }}
+        // A window a page opens shows in the reader; without this the engine gives its address
+        // to the system, whatever the scheme.
+        onOpenWindow={(e) => {
+          const url = e.nativeEvent.targetUrl;
+          if (OWN_SCHEMES.test(url)) handle.loadUrl(url);
+          else refuse(url);
+        }}
         onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
         onNavigationStateChange={remember}
         onLoadStart={(e) => {

@@ -102,6 +102,49 @@ describe('browser tab', () => {
   });
 });
 
+describe('browser tab: only web addresses leave the app', () => {
+  it.each([
+    ["javascript:localStorage.setItem('x','1');void 0", 'javascript'],
+    ['JaVaScRiPt:alert(1)', 'javascript'],
+    ['   javascript:alert(1)', 'javascript'],
+    ['data:text/html,<script>alert(1)</script>', 'data'],
+    ['vbscript:msgbox(1)', 'vbscript'],
+    ['file:///etc/passwd', 'file'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
+    ['content://media/external/file/1', 'content'],
+    ['blob:https://example.org/0b0e', 'blob'],
+    ['example.org/page', 'none'],
+  ])('%s is refused with the one message and a console line', async (url, scheme) => {
+    const opened: string[] = [];
+    const snacks: string[] = [];
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    try {
+      await openInBrowserTab(url, {
+        browserTab: { open: async (u) => void opened.push(u) },
+        showSnackMessage: (title, m) => snacks.push(title + m),
+      });
+    } finally {
+      restore();
+    }
+    expect(opened).toEqual([]);
+    expect(snacks).toEqual(["Error: either chrome browser is not installed or it's disabled"]);
+    expect(lines).toEqual([`Refused to open a ${scheme} address outside the app`]);
+  });
+
+  it.each([
+    ['HTTPS://Example.org/a', 'https://example.org/a'],
+    ['  http://example.org/  ', 'http://example.org/'],
+  ])('%s opens, trimmed', async (url, address) => {
+    const opened: string[] = [];
+    await openInBrowserTab(url, {
+      browserTab: { open: async (u) => void opened.push(u) },
+      showSnackMessage: () => undefined,
+    });
+    expect(opened).toEqual([address]);
+  });
+});
+
 describe('openReader', () => {
   const nav = () => {
     const calls: unknown[][] = [];

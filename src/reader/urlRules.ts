@@ -3,7 +3,9 @@ import { SettingsController } from '../content/SettingsController';
 import { registry } from '../kit/registry';
 import { showSnackMessage, type SnackOptions } from '../kit/snackState';
 import { isDarkMode } from '../kit/theme';
+import { log } from '../kit/log';
 import type { BrowserTab } from '../platform/types';
+import { schemeOf, webAddressOrNull } from '../platform/webAddress';
 
 /** Decides whether typed text is a web address (the address box, own materials). */
 export const urlPattern =
@@ -134,13 +136,21 @@ function browserTabDeps(): BrowserTabDeps {
   return { browserTab: appContext().services.browserTab, showSnackMessage };
 }
 
-/** A browser tab over the app; every failure, whatever it was, gives the same message. */
+/**
+ * A browser tab over the app, for http and https addresses only; every failure, a refused
+ * scheme included, gives the same message.
+ */
 export async function openInBrowserTab(
   url: string,
   deps: BrowserTabDeps = browserTabDeps(),
 ): Promise<void> {
   try {
-    const address = parseUriReference(url);
+    const web = webAddressOrNull(url);
+    if (web === null) {
+      log(`Refused to open a ${schemeOf(url)} address outside the app`);
+      throw new Error(`Not a web address: ${url}`);
+    }
+    const address = parseUriReference(web);
     if (address === null) throw new Error(`Not an address: ${url}`);
     await deps.browserTab.open(address);
   } catch {
