@@ -6,7 +6,11 @@ import { AnalyticsLog } from '../monetisation/analyticsLog';
 import { openReader } from '../reader/openReader';
 import { HomeController } from '../screens/home/HomeController';
 import { appContext } from './context';
-import { checkConnection as probe, showConnectionErrorPanel as showPanel } from './startupGate';
+import {
+  checkConnection as probe,
+  connectionPanelClosed,
+  showConnectionErrorPanel as showPanel,
+} from './startupGate';
 
 let analytics: AnalyticsLog | undefined;
 
@@ -63,6 +67,7 @@ export function registerHomeController(): HomeController {
         analytics: analyticsLog(),
         checkConnection,
         showConnectionErrorPanel,
+        connectionPanelClosed,
         openReader: (url, options) => openReader(url, options),
         now: () => new Date(),
       }),

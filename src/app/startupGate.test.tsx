@@ -6,15 +6,26 @@ import { navigation } from '../kit/navigation';
 import { showDraggablePanel } from '../kit/panels';
 import { StackShell } from '../kit/StackShell';
 import { NetworkError } from '../platform/types';
-import { checkConnection, showConnectionErrorPanel } from './startupGate';
+import { checkConnection, connectionPanelClosed, showConnectionErrorPanel } from './startupGate';
 
 function Blank() {
   return <Text>First screen</Text>;
 }
 
+/** Stands in for the reader a launch link opens above the first screen. */
+function Reader() {
+  return <Text>Reader page</Text>;
+}
+
 async function renderShell() {
   await render(
-    <StackShell screens={[{ name: 'First', component: Blank }]} first={{ name: 'First' }} />,
+    <StackShell
+      screens={[
+        { name: 'First', component: Blank },
+        { name: 'Reader', component: Reader },
+      ]}
+      first={{ name: 'First' }}
+    />,
   );
 }
 
@@ -98,6 +109,39 @@ describe('connection error panel', () => {
     await fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(loadSettings).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByText('Something went wrong!')).toBeNull());
+  });
+
+  it('with a screen on top, both probes give one panel and the screen stays below it', async () => {
+    await renderShell();
+    await act(async () => navigation.push('Reader'));
+    await screen.findByText('Reader page');
+    const loadSettings = jest.fn(async () => undefined);
+    const deps = { checkConnection: async () => true, loadSettings };
+    await openGate(deps);
+    await openGate(deps);
+    expect(await screen.findAllByText('Something went wrong!')).toHaveLength(1);
+    let closed = false;
+    void connectionPanelClosed().then(() => (closed = true));
+    await fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByText('Something went wrong!')).toBeNull();
+    expect(screen.getByText('Reader page')).toBeTruthy();
+    expect(navigation.topRouteName()).toBe('Reader');
+  });
+
+  it('a screen pushed above the panel stays when a second call comes', async () => {
+    await renderShell();
+    const deps = { checkConnection: async () => false, loadSettings: async () => undefined };
+    await openGate(deps);
+    await screen.findByText('Something went wrong!');
+    await act(async () => navigation.push('Reader'));
+    await screen.findByText('Reader page');
+    await openGate(deps);
+    expect(navigation.topRouteName()).toBe('Reader');
+    // Below the screen, hidden from the reader's view, and still only one.
+    expect(
+      screen.getAllByText('Something went wrong!', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 
   it('a failed reload keeps the panel open', async () => {

@@ -26,29 +26,55 @@ export interface GateDeps {
   loadSettings(): Promise<void>;
 }
 
-// The error panels showing, by layer id.
-const errorPanels = new Set<string>();
+// The error panel showing (one at most), and who waits for it to close.
+let shownPanel: string | undefined;
+let waiting: (() => void)[] = [];
+// A renewal runs the old content's close action; the panel itself stays.
+let renewing = false;
+
+function panelGone(id: string): void {
+  if (renewing || shownPanel !== id) return;
+  shownPanel = undefined;
+  const run = waiting;
+  waiting = [];
+  run.forEach((resolve) => resolve());
+}
+
+/** Resolves once no connection error panel is showing (at once when none is). */
+export function connectionPanelClosed(): Promise<void> {
+  if (shownPanel === undefined) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
 
 /** Shows the blocking error panel (one at most); completes once it is shown. */
 export async function showConnectionErrorPanel(deps: GateDeps): Promise<void> {
-  const content = () => <ConnectionErrorPanel deps={deps} />;
-  const top = navigation.topLayerId();
-  if (top && errorPanels.has(top)) {
-    // A fresh panel in the place of the one on top: closing that one first would show two while
-    // one slides out and the other in.
-    renewBottomPanel(top, content, { draggable: false, onClose: () => errorPanels.delete(top) });
-    errorPanels.add(top); // the old panel's close action took it out
+  const shown = shownPanel;
+  if (shown !== undefined) {
+    // A fresh panel in the place of the one showing: closing it first would show two while one
+    // slides out and the other in, and closing whatever lies on top (a reader the launch link
+    // opened) would lose that.
+    renewing = true;
+    try {
+      renewBottomPanel(shown, (close) => <ConnectionErrorPanel deps={deps} close={close} />, {
+        draggable: false,
+        onClose: () => panelGone(shown),
+      });
+    } finally {
+      renewing = false;
+    }
     return;
   }
-  if (navigation.isPanelOpen()) navigation.closeTop();
-  const id = showBottomPanel(content, {
+  // Another bottom panel on top gives way to this one.
+  const top = navigation.topLayer();
+  if (top?.kind === 'panel' || top?.kind === 'draggablePanel') navigation.closeTop();
+  const id = showBottomPanel((close) => <ConnectionErrorPanel deps={deps} close={close} />, {
     draggable: false,
-    onClose: () => errorPanels.delete(id),
+    onClose: () => panelGone(id),
   });
-  errorPanels.add(id);
+  shownPanel = id;
 }
 
-function ConnectionErrorPanel({ deps }: { deps: GateDeps }) {
+function ConnectionErrorPanel({ deps, close }: { deps: GateDeps; close: () => void }) {
   usePalette();
   const [busy, setBusy] = useState(false);
   const retry = async () => {
@@ -57,7 +83,7 @@ function ConnectionErrorPanel({ deps }: { deps: GateDeps }) {
       const online = await deps.checkConnection();
       if (!online) return;
       await deps.loadSettings();
-      navigation.closeTop();
+      close();
     } catch (e) {
       // A failed load leaves the panel (a non-200 answer has already replaced it).
       log(`Retry failed: ${e instanceof Error ? e.message : String(e)}`);

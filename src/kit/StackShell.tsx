@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { listenToBackKey } from '../platform/backKey';
 import { handleBackKey } from './backKey';
 import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
+import { afterNextFrame } from './registry';
 import { SnackHost } from './SnackHost';
 import { palettes, themeMode, usePalette, type ThemeMode } from './theme';
 import {
@@ -75,12 +76,34 @@ interface Props {
   screens: ScreenEntry[];
   first: { name: string; params?: object };
   onReady?: () => void;
+  /** Once, after the first frame in which the first screen was drawn. */
+  onFirstScreenDrawn?: () => void;
+}
+
+/** The first screen's component, telling once when a frame with it has been drawn. */
+function withDrawnSignal(Screen: ComponentType<any>, signal: () => void): ComponentType<any> {
+  return function FirstScreen(props: object) {
+    // Effects run after the screen's own, once it is in the tree; the frame after that is drawn.
+    useEffect(() => afterNextFrame(signal), []);
+    return <Screen {...props} />;
+  };
 }
 
 /** The application shell: the stack of screens and layers, message bars above, the back key. */
-export function StackShell({ screens, first, onReady }: Props) {
+export function StackShell({ screens, first, onReady, onFirstScreenDrawn }: Props) {
   const mode = useObservable(themeMode);
   const palette = usePalette();
+  const drawnSignal = useRef(onFirstScreenDrawn);
+  const [firstScreen] = useState(() => {
+    const entry = screens.find((s) => s.name === first.name);
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      drawnSignal.current?.();
+    };
+    return entry ? withDrawnSignal(entry.component, tell) : undefined;
+  });
 
   useEffect(() => listenToBackKey(handleBackKey), []);
 
@@ -104,7 +127,7 @@ export function StackShell({ screens, first, onReady }: Props) {
                 <Stack.Screen
                   key={s.name}
                   name={s.name}
-                  component={s.component}
+                  component={s.name === first.name && firstScreen ? firstScreen : s.component}
                   initialParams={s.name === first.name ? first.params : undefined}
                 />
               ))}

@@ -37,6 +37,27 @@ describe('ControllerRegistry', () => {
     expect(first.calls).toEqual(['start', 'ready']);
   });
 
+  it('held ready routines wait for the first drawn screen, however many frames pass', () => {
+    const frames: (() => void)[] = [];
+    const reg = new ControllerRegistry(undefined, (run) => frames.push(run));
+    reg.holdReadyUntilFirstScreen();
+    const probe = reg.register(Probe, () => new Probe());
+    frames.forEach((f) => f());
+    expect(probe.calls).toEqual(['start']);
+    reg.firstScreenDrawn();
+    expect(probe.calls).toEqual(['start', 'ready']);
+    // Later registrations go back to the next frame; the routine runs once.
+    reg.firstScreenDrawn();
+    class Later extends Probe {}
+    const later = reg.register(Later, () => new Later());
+    expect(later.calls).toEqual(['start']);
+    frames.forEach((f) => f());
+    expect([probe.calls, later.calls]).toEqual([
+      ['start', 'ready'],
+      ['start', 'ready'],
+    ]);
+  });
+
   it('removal closes the controller, and a removed one is never made ready', () => {
     const frames: (() => void)[] = [];
     const reg = new ControllerRegistry(undefined, (run) => frames.push(run));

@@ -14,7 +14,7 @@ type ErrorSink = (error: unknown) => void;
 type FrameScheduler = (run: () => void) => void;
 
 /** Runs `run` once the next frame has been drawn (two animation frames: the second starts after paint). */
-const afterNextFrame: FrameScheduler = (run) => {
+export const afterNextFrame: FrameScheduler = (run) => {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => requestAnimationFrame(() => run()));
   } else {
@@ -24,6 +24,8 @@ const afterNextFrame: FrameScheduler = (run) => {
 
 export class ControllerRegistry {
   private readonly instances = new Map<ControllerType<unknown>, Controller>();
+  /** Ready routines waiting for the first screen's drawn frame; null once it has been drawn. */
+  private heldReady: (() => void)[] | null = null;
 
   constructor(
     private onError: ErrorSink = () => undefined,
@@ -38,6 +40,22 @@ export class ControllerRegistry {
     this.scheduleFrame = scheduler;
   }
 
+  /**
+   * From now on ready routines wait for `firstScreenDrawn`: the shell registers its controllers
+   * before the first screen exists, and a frame counted from there may come before that screen
+   * has been drawn at all (a slow device, a screen that mounts late).
+   */
+  holdReadyUntilFirstScreen(): void {
+    this.heldReady ??= [];
+  }
+
+  /** The first screen has been drawn: the held ready routines run, in the order registered. */
+  firstScreenDrawn(): void {
+    const held = this.heldReady;
+    this.heldReady = null;
+    held?.forEach((run) => run());
+  }
+
   /** Constructs and starts a controller unless one of the type is registered; the existing one wins. */
   register<T extends Controller>(type: ControllerType<T>, create: () => T): T {
     const existing = this.instances.get(type);
@@ -46,9 +64,11 @@ export class ControllerRegistry {
     this.instances.set(type, controller);
     this.guard(() => controller.start?.());
     if (controller.ready) {
-      this.scheduleFrame(() => {
+      const ready = () => {
         if (this.instances.get(type) === controller) this.guard(() => controller.ready?.());
-      });
+      };
+      if (this.heldReady) this.heldReady.push(ready);
+      else this.scheduleFrame(ready);
     }
     return controller;
   }

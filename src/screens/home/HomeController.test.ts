@@ -62,6 +62,15 @@ async function setup({
   const service = new FakeAnalytics();
   const opened: { url: string; options: { openedFromLink: boolean } }[] = [];
   const probe = { online, panels: 0 };
+  // The error panel as the gate keeps it: showing or not, and who waits for it to close.
+  const panel = {
+    showing: false,
+    waiting: [] as (() => void)[],
+    close() {
+      panel.showing = false;
+      panel.waiting.splice(0).forEach((resolve) => resolve());
+    },
+  };
   let now = DEVICE_NOW;
   const home = new HomeController({
     store,
@@ -74,7 +83,10 @@ async function setup({
     checkConnection: () => Promise.resolve(probe.online),
     showConnectionErrorPanel: async () => {
       probe.panels += 1;
+      panel.showing = true;
     },
+    connectionPanelClosed: () =>
+      panel.showing ? new Promise<void>((r) => panel.waiting.push(r)) : Promise.resolve(),
     openReader: (url, options) => {
       opened.push({ url, options });
     },
@@ -90,6 +102,7 @@ async function setup({
     service,
     opened,
     probe,
+    panel,
     setNow: (d: Date) => (now = d),
   };
 }
@@ -255,13 +268,30 @@ describe('HomeController ready', () => {
 
   it('opens the launch url once, marked as opened from a link, without waiting for the probe', async () => {
     const { home, opened, registry, frames } = await setup();
-    home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
+    // The shell's order: registered, link taken, frames pass, the first screen is drawn.
+    registry.holdReadyUntilFirstScreen();
     registry.register(HomeController, () => home);
-    expect(opened).toEqual([]);
+    home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
     frames.forEach((run) => run());
+    expect(opened).toEqual([]);
+    registry.firstScreenDrawn();
+    await settle();
     expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
     await home.ready();
     expect(opened).toHaveLength(1);
+  });
+
+  it('offline behind the error panel, the launch url opens once the panel has closed', async () => {
+    const { home, opened, panel, probe } = await setup({ online: false });
+    // The settings controller's probe answered first and showed the panel.
+    panel.showing = true;
+    home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
+    const ready = home.ready();
+    await settle();
+    expect([opened, probe.panels]).toEqual([[], 1]);
+    panel.close();
+    await ready;
+    expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
   });
 
   it('a launch link without url opens nothing', async () => {

@@ -48,6 +48,8 @@ export interface HomeDeps {
   analytics: AnalyticsLog;
   checkConnection(): Promise<boolean>;
   showConnectionErrorPanel(): Promise<void>;
+  /** Resolves once the connection error panel is not showing (at once when it is not). */
+  connectionPanelClosed(): Promise<void>;
   openReader(url: string, options: ReaderOpenOptions): void | Promise<void>;
   /** The device clock. */
   now(): Date;
@@ -229,6 +231,9 @@ export class HomeController implements Controller {
     const url = this.pendingLinkUrl;
     if (url === undefined || this.launchLinkOpened) return;
     this.launchLinkOpened = true;
+    // Above the blocking error panel the reader would hide its Retry, and the panel's own rule
+    // (close the top first) would close it: it opens once the connection is back.
+    await this.deps.connectionPanelClosed();
     await this.deps.openReader(url, { openedFromLink: true });
   }
 
