@@ -1,64 +1,14 @@
-import {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_700Bold,
-} from '@expo-google-fonts/quicksand';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { config } from '../config';
-import { ErrorBoundary, setToolkitErrorReporter } from '../kit/ErrorBoundary';
-import { log } from '../kit/log';
+import { setToolkitErrorReporter } from '../kit/ErrorBoundary';
 import { setShareSheet } from '../kit/shareText';
-import { paletteOf } from '../kit/theme';
 import { backgroundMessageHandler } from '../links/backgroundMessageHandler';
 import { installErrorZone } from '../platform/errorZone';
 import { createServices } from '../platform/services';
-import { AppRoot } from './AppRoot';
 import { setAppContext } from './context';
+import { Root } from './LaunchRoot';
 import { startUp, type StartResult } from './startup';
-
-const FONTS = {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_700Bold,
-  ...FontAwesome.font,
-};
-
-function markFirstScreen(): void {
-  // The benchmark waits for this mark; taken once the frame with the first screen has been painted.
-  const mark = () => {
-    (globalThis as { __lumenoFirstScreen?: number }).__lumenoFirstScreen =
-      typeof performance !== 'undefined' ? performance.now() : Date.now();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(mark, 0));
-  else mark();
-}
-
-function Root({ start }: { start: Promise<StartResult> }) {
-  const [result, setResult] = useState<StartResult>();
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  useEffect(() => {
-    start.then(setResult, (e: unknown) => log(`Start-up stopped: ${String(e)}`));
-  }, [start]);
-  if (!result || (!fontsLoaded && !fontError)) {
-    return <View style={{ flex: 1, backgroundColor: paletteOf().screenBackground }} />;
-  }
-  return (
-    <ErrorBoundary>
-      <AppRoot
-        store={result.store}
-        initialLink={result.initialLink}
-        onFirstScreen={markFirstScreen}
-      />
-    </ErrorBoundary>
-  );
-}
 
 /** Program entry: the launch steps in their order, then the screen tree. */
 export function main(): void {
@@ -79,8 +29,19 @@ export function main(): void {
     installToolkitErrors: (s) =>
       setToolkitErrorReporter((e, fatal) => s.crash.recordToolkitError(e, fatal)),
     backgroundMessageHandler,
-  }).then((result) => {
-    setAppContext({ config, services, store: result.store });
-    started(result);
-  }, stopped);
+  }).then(
+    (result) => {
+      setAppContext({ config, services, store: result.store });
+      started(result);
+    },
+    (e: unknown) => {
+      // Only a launch that cannot go on (an unsupported platform) ends here; it is recorded.
+      try {
+        services.crash.recordError(e);
+      } catch {
+        // Crash reporting may be what failed.
+      }
+      stopped(e);
+    },
+  );
 }

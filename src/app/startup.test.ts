@@ -1,4 +1,5 @@
 import { localProfile } from '../config/profiles';
+import { UnsupportedPlatformError, type Services } from '../platform/types';
 import { startUp, type StartDeps } from './startup';
 import { fakeServices } from './testing/fakeServices';
 
@@ -81,11 +82,54 @@ describe('start-up', () => {
     const failing = deps(calls, {
       backend: {
         initialise: async () => {
-          throw new Error('Lumeno runs on Android only');
+          throw new UnsupportedPlatformError('Lumeno runs on Android only');
         },
       },
     });
     await expect(startUp(failing)).rejects.toThrow('Android only');
     expect(calls).not.toContain('store.read');
+  });
+
+  const boom = async () => {
+    throw new Error('boom');
+  };
+  it.each<[string, (calls: string[]) => Partial<Services>]>([
+    ['the backend (not the platform)', () => ({ backend: { initialise: boom } })],
+    [
+      'the portrait lock',
+      () => ({ orientation: { lockPortrait: boom, allowAll: async () => undefined } }),
+    ],
+    ['the launch link', () => ({ links: { initialLink: boom, onLink: () => () => undefined } })],
+    [
+      'the channel creation',
+      (calls) => ({
+        channels: {
+          available: true,
+          exists: async () => false,
+          create: async () => {
+            calls.push('channels.create');
+            throw new Error('boom');
+          },
+        },
+      }),
+    ],
+  ])('a failing step (%s) is recorded and the launch goes on', async (_, failing) => {
+    const calls: string[] = [];
+    const result = await startUp(deps(calls, failing(calls)));
+    expect(result.initialLink).toBeNull();
+    expect(calls).toContain('crash.recordError');
+    // The steps after it still ran, the last one included.
+    expect(calls[calls.length - 1]).toBe('push.setForegroundPresentation');
+  });
+
+  it('a failing last step and a throwing toolkit hook are recorded too', async () => {
+    const calls: string[] = [];
+    const d = deps(calls);
+    d.installToolkitErrors = () => {
+      throw new Error('no hook');
+    };
+    d.services.push.setForegroundPresentation = boom;
+    await expect(startUp(d)).resolves.toMatchObject({ initialLink: null });
+    expect(calls.filter((c) => c === 'crash.recordError')).toHaveLength(2);
   });
 });

@@ -1,6 +1,11 @@
 import type { AppConfig } from '../config/types';
 import { registry } from '../kit/registry';
-import type { NotificationChannel, PushHandler, Services } from '../platform/types';
+import {
+  UnsupportedPlatformError,
+  type NotificationChannel,
+  type PushHandler,
+  type Services,
+} from '../platform/types';
 import { AppStore } from './store';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -29,34 +34,56 @@ export interface StartDeps {
   backgroundMessageHandler: PushHandler;
 }
 
-/** Steps 1 to 11 of the launch, in their order; step 12 (the tree) is the caller's. */
+/**
+ * Steps 1 to 11 of the launch, in their order; step 12 (the tree) is the caller's. Only an
+ * unsupported platform stops it: any other failing step is recorded with crash reporting and
+ * the launch goes on, so the app is shown without that step.
+ */
 export async function startUp(deps: StartDeps): Promise<StartResult> {
   const { services, config } = deps;
+  const step = async (run: () => unknown): Promise<void> => {
+    try {
+      await run();
+    } catch (e) {
+      services.crash.recordError(e);
+    }
+  };
   // 1. Every uncaught error goes to crash reporting and the app goes on.
   deps.installErrorZone(services);
   registry.setErrorSink((e) => services.crash.recordError(e));
   // 2. The toolkit's binding to the platform.
   deps.bindToolkit();
   // 3. Backend services (an unsupported platform stops here).
-  await services.backend.initialise(config.backend);
+  try {
+    await services.backend.initialise(config.backend);
+  } catch (e) {
+    if (e instanceof UnsupportedPlatformError) throw e;
+    services.crash.recordError(e);
+  }
   // 4. Advertising starts in the background.
   services.ads.initialise().catch((e: unknown) => services.crash.recordError(e));
   // 5. Nothing reads the store before this.
   const store = new AppStore(services.fileBox, (e) => services.crash.recordError(e));
   await store.init();
   // 6. Portrait, upright and upside down.
-  services.orientation.lockPortrait().catch((e: unknown) => services.crash.recordError(e));
+  void step(() => services.orientation.lockPortrait());
   // 7. The toolkit's own error reports.
-  deps.installToolkitErrors(services);
+  await step(() => deps.installToolkitErrors(services));
   // 8. The link that launched the app.
-  const initialLink = await services.links.initialLink().catch(() => null);
+  let initialLink: string | null = null;
+  await step(async () => {
+    initialLink = await services.links.initialLink();
+  });
   // 9. Messages that arrive while the app is not in front.
-  services.push.setBackgroundHandler(deps.backgroundMessageHandler);
+  await step(() => services.push.setBackgroundHandler(deps.backgroundMessageHandler));
   // 10. The notification channel, where the platform has channels and it is missing.
-  if (services.channels.available && !(await services.channels.exists(NOTIFICATION_CHANNEL.id))) {
-    await services.channels.create(NOTIFICATION_CHANNEL);
-  }
+  await step(async () => {
+    if (services.channels.available && !(await services.channels.exists(NOTIFICATION_CHANNEL.id)))
+      await services.channels.create(NOTIFICATION_CHANNEL);
+  });
   // 11. Foreground presentation of push notifications.
-  await services.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  await step(() =>
+    services.push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
+  );
   return { store, initialLink };
 }

@@ -1,0 +1,87 @@
+import {
+  Quicksand_300Light,
+  Quicksand_400Regular,
+  Quicksand_500Medium,
+  Quicksand_700Bold,
+} from '@expo-google-fonts/quicksand';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { ErrorBoundary } from '../kit/ErrorBoundary';
+import { log } from '../kit/log';
+import { appTextStyle } from '../kit/text';
+import { paletteOf } from '../kit/theme';
+import { AppRoot } from './AppRoot';
+import type { StartResult } from './startup';
+
+const FONTS = {
+  Quicksand_300Light,
+  Quicksand_400Regular,
+  Quicksand_500Medium,
+  Quicksand_700Bold,
+  ...FontAwesome.font,
+};
+
+function markFirstScreen(): void {
+  // The benchmark waits for this mark; taken once the frame with the first screen has been painted.
+  const mark = () => {
+    (globalThis as { __lumenoFirstScreen?: number }).__lumenoFirstScreen =
+      typeof performance !== 'undefined' ? performance.now() : Date.now();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(mark, 0));
+  else mark();
+}
+
+/** What a launch that could not go on shows, instead of a blank screen. */
+function StartFailure({ error }: { error: unknown }) {
+  const palette = paletteOf();
+  return (
+    <View
+      testID="start-failure"
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        gap: 12,
+        backgroundColor: palette.screenBackground,
+      }}
+    >
+      <Text style={[appTextStyle(18, 700, palette.primaryText), { textAlign: 'center' }]}>
+        Something went wrong!
+      </Text>
+      <Text style={[appTextStyle(14, 500, palette.primaryText), { textAlign: 'center' }]}>
+        {error instanceof Error ? error.message : String(error)}
+      </Text>
+    </View>
+  );
+}
+
+/** Waits for the launch steps and the fonts, then builds the tree; shows a launch that stopped. */
+export function Root({ start }: { start: Promise<StartResult> }) {
+  const [result, setResult] = useState<StartResult>();
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  useEffect(() => {
+    start.then(setResult, (e: unknown) => {
+      log(`Start-up stopped: ${String(e)}`);
+      setFailure({ error: e });
+    });
+  }, [start]);
+  if (failure) return <StartFailure error={failure.error} />;
+  if (!result || (!fontsLoaded && !fontError)) {
+    return <View style={{ flex: 1, backgroundColor: paletteOf().screenBackground }} />;
+  }
+  return (
+    <ErrorBoundary>
+      <AppRoot
+        store={result.store}
+        initialLink={result.initialLink}
+        onFirstScreen={markFirstScreen}
+      />
+    </ErrorBoundary>
+  );
+}
+
