@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { productionAddressProblems } from './src/config/addressRules';
+
 type Profile = 'local' | 'production';
 
 /** Production values come from the build environment; a missing one stops the build. */
@@ -92,6 +94,10 @@ function productionValues() {
   };
   if (missing.length > 0) {
     throw new Error(`Profile "production" needs these settings: ${missing.join(', ')}`);
+  }
+  const problems = productionAddressProblems(values);
+  if (problems.length > 0) {
+    throw new Error(`Profile "production" refuses these settings: ${problems.join('; ')}`);
   }
   return values;
 }

@@ -1,3 +1,4 @@
+import { productionAddressProblems } from './addressRules';
 import type { AppConfig } from './types';
 
 /** Android in the local profile reaches the local stack through `adb reverse tcp:8080 tcp:8080`. */
@@ -57,7 +58,10 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
   };
 }
 
-/** The maker's values arrive from the build (see app.config.ts), which refuses to build without them. */
+/**
+ * The maker's values arrive from the build (see app.config.ts), which refuses to build without
+ * them or with an address that is not absolute https (checked here again).
+ */
 export function productionProfile(values: Partial<AppConfig>): AppConfig {
   // The local stack's own ports are no default for outside servers: SNTP and mail submission.
   const base = {
@@ -72,5 +76,7 @@ export function productionProfile(values: Partial<AppConfig>): AppConfig {
     ads: { ...base.ads, ...(values.ads ?? {}) },
     profile: 'production',
   };
+  const problems = productionAddressProblems(merged);
+  if (problems.length > 0) throw new Error(`Profile "production": ${problems.join('; ')}`);
   return merged;
 }

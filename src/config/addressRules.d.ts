@@ -1,0 +1,3 @@
+export declare const ADDRESS_FIELDS: readonly string[];
+
+export declare function productionAddressProblems(values: object): string[];
