@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -93,14 +93,14 @@ function withDrawnSignal(Screen: ComponentType<any>, signal: () => void): Compon
 export function StackShell({ screens, first, onReady, onFirstScreenDrawn }: Props) {
   const mode = useObservable(themeMode);
   const palette = usePalette();
-  const drawnSignal = useRef(onFirstScreenDrawn);
+  // Told once; the first screen and the signal are fixed for the life of the shell.
   const [firstScreen] = useState(() => {
     const entry = screens.find((s) => s.name === first.name);
     let told = false;
     const tell = () => {
       if (told) return;
       told = true;
-      drawnSignal.current?.();
+      onFirstScreenDrawn?.();
     };
     return entry ? withDrawnSignal(entry.component, tell) : undefined;
   });

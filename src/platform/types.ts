@@ -142,8 +142,12 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
+/** How a share went: the system's sheet opened, the text was copied instead, or neither. */
+export type ShareOutcome = 'sheet' | 'copied' | 'none';
+
 export interface ShareSheet {
-  share(text: string, subject: string): Promise<void>;
+  /** Never rejects: sharing failures are silent. */
+  share(text: string, subject: string): Promise<ShareOutcome | void>;
 }
 
 /** One bundle, built at start and handed down. */
