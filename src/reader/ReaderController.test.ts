@@ -114,7 +114,9 @@ describe('back key', () => {
 describe('address box', () => {
   it.each([
     ['words with spaces', 'maths formulas', `${SEARCH}maths%20formulas`],
-    ['other characters stay', 'what is a+b?', `${SEARCH}what%20is%20a+b?`],
+    ['the whole text is one query value', 'what is a+b?', `${SEARCH}what%20is%20a%2Bb%3F`],
+    ['"&" and "#" do not cut it', 'a&b #c', `${SEARCH}a%26b%20%23c`],
+    ['"%" stays a percent sign', '100% yield', `${SEARCH}100%25%20yield`],
     [
       'a full address',
       'https://example.com/notes/ch1.html?x=1',
@@ -122,7 +124,7 @@ describe('address box', () => {
     ],
     ['a bare dotted host', 'example.com', 'example.com'],
     ['a host with a path', 'www.example.org/a b', 'www.example.org/a b'],
-    ['a numeric address', '127.0.0.1:8080/x', `${SEARCH}127.0.0.1:8080/x`],
+    ['a numeric address', '127.0.0.1:8080/x', `${SEARCH}127.0.0.1%3A8080%2Fx`],
   ])('%s', (_, typed, loaded) => {
     f = readerFixture();
     f.reader.submitAddress(typed);

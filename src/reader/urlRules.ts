@@ -91,12 +91,14 @@ export function parseUriReference(text: string): string | null {
 /**
  * What a submission of the address box loads: the text as typed when it looks like a web
  * address, otherwise a web search for it; null when the text is not a URI reference at all.
+ * The search text is encoded whole as one query value: left as typed, "&", "#", "+" and "%"
+ * would cut it or change it ("a&b #c" would search for "a").
  */
 export function addressFromTyped(text: string, searchEngineUrl: string): string | null {
   const parsed = parseUriReference(text);
   if (parsed === null) return null;
   if (urlPattern.test(parsed)) return text;
-  return searchEngineUrl + text.replace(/ /g, '%20');
+  return searchEngineUrl + encodeURIComponent(text);
 }
 
 export type ChapterTarget =
