@@ -4,6 +4,7 @@ export function listenToBackKey(handler: () => boolean): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') handler();
   };
-  window.addEventListener('keydown', onKey);
-  return () => window.removeEventListener('keydown', onKey);
+  // Heard on the way down: a focused text field stops the key from bubbling up to the window.
+  window.addEventListener('keydown', onKey, true);
+  return () => window.removeEventListener('keydown', onKey, true);
 }
