@@ -12,6 +12,8 @@ function harness(launcherFails = false) {
   settings.save_host.value = 'materials/drive/';
   const h = {
     added: [] as CustomChaptersModel[],
+    /** Whether the subject can show its list once the material is in it. */
+    listShown: true,
     launched: [] as string[],
     closed: 0,
     snacks: [] as { title: string; message: string; options?: SnackOptions }[],
@@ -24,7 +26,12 @@ function harness(launcherFails = false) {
       primaryColour: '#aaaaaaff',
       secondaryColour: '#111111ff',
     },
-    subject: { addCustomMaterial: (m) => h.added.push(m) },
+    subject: {
+      addCustomMaterial: (m) => {
+        h.added.push(m);
+        return h.listShown;
+      },
+    },
     settings,
     launcher: {
       canOpen: async () => true,
@@ -106,6 +113,17 @@ describe('addCustomMaterial', () => {
     h.controller.addCustomMaterial();
     expect(h.added).toEqual([
       { chapTitle: title, chapterDesc: 'Kinematics', chapterLink: 'notes.example.org/k.pdf' },
+    ]);
+  });
+
+  it('when the saved list cannot be read, says so instead of pointing at a hidden list', () => {
+    const h = harness();
+    h.listShown = false;
+    h.fill('4', 'Waves', 'notes.example.org/w.pdf');
+    expect(h.controller.addCustomMaterial()).toBe(true);
+    expect([h.added.length, h.closed]).toEqual([1, 1]);
+    expect(h.snacks.map((s) => [s.title, s.message])).toEqual([
+      ['Saved your Chapter 4', 'Your saved list could not be read, so it cannot be shown here'],
     ]);
   });
 

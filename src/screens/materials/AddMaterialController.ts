@@ -18,7 +18,8 @@ export interface AddMaterialInput {
 
 /** The subject screen's side of an add. */
 export interface MaterialTarget {
-  addCustomMaterial(material: CustomChaptersModel): void;
+  /** False when the stored list holds something unreadable, so the list cannot be shown. */
+  addCustomMaterial(material: CustomChaptersModel): boolean;
 }
 
 export interface AddMaterialDeps {
@@ -109,7 +110,7 @@ export class AddMaterialController implements Controller {
         this.deps.settings.save_host.value,
       ),
     };
-    this.deps.subject.addCustomMaterial(material);
+    const shown = this.deps.subject.addCustomMaterial(material);
     this.deps.analytics.logEvent('custom_chapters_lumx', {
       chapTitle: material.chapTitle,
       chapterDesc: material.chapterDesc,
@@ -117,14 +118,24 @@ export class AddMaterialController implements Controller {
     });
     this.deps.closePanel();
     const { primaryColour, secondaryColour } = this.deps.input;
-    this.deps.showSnackMessage(
-      `Added your ${material.chapTitle} here`,
-      'Scroll down to see your custom PDF or Links',
-      {
-        seconds: 6,
-        gradient: [primaryColour, secondaryColour].filter((c): c is string => c !== undefined),
-      },
-    );
+    const options = {
+      seconds: 6,
+      gradient: [primaryColour, secondaryColour].filter((c): c is string => c !== undefined),
+    };
+    if (shown) {
+      this.deps.showSnackMessage(
+        `Added your ${material.chapTitle} here`,
+        'Scroll down to see your custom PDF or Links',
+        options,
+      );
+    } else {
+      // "Scroll down" would point at a section that is not shown.
+      this.deps.showSnackMessage(
+        `Saved your ${material.chapTitle}`,
+        'Your saved list could not be read, so it cannot be shown here',
+        options,
+      );
+    }
     return true;
   }
 }

@@ -296,7 +296,7 @@ describe('own materials', () => {
     const store = await memoryStore();
     const kerala = await harness({ store, link: 'phy', sub: 'Physics' });
     kerala.controller.start();
-    kerala.controller.addCustomMaterial(m(1));
+    expect(kerala.controller.addCustomMaterial(m(1))).toBe(true);
     const cbse = await harness({ store, link: 'phy', sub: 'Physics (CBSE)' });
     cbse.controller.start();
     expect(cbse.controller.customMaterials.value).toEqual([m(1)]);
@@ -316,7 +316,7 @@ describe('own materials', () => {
     await settle();
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);
-    controller.addCustomMaterial(m(2));
+    expect(controller.addCustomMaterial(m(2))).toBe(false);
     expect(store.read('phy')).toEqual([
       storedMaterialText(m(1)),
       { broken: true },

@@ -151,10 +151,14 @@ export class SubjectController implements Controller {
     return loaded.models;
   }
 
-  /** Appends one material to what is stored and shows the list as it now stands. */
-  addCustomMaterial(material: CustomChaptersModel): void {
+  /**
+   * Appends one material to what is stored and shows the list as it now stands; false when
+   * something stored cannot be read, so the list (with the new one) is not shown.
+   */
+  addCustomMaterial(material: CustomChaptersModel): boolean {
     const elements = appendStoredMaterial(this.deps.store, this.subjectKey.value, material);
     this.refreshFrom(elements);
+    return this.customReadable.value;
   }
 
   /** The "Yes" of the delete confirmation: only this material leaves the store. */
