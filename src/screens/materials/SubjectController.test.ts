@@ -86,6 +86,8 @@ async function harness(
       h.gates += 1;
       await options.gate?.();
     },
+    // Stands in for the chapter report dialog, which comes with the mail transport; the screen
+    // passes a no-op until then. Test the real dialog here once it exists.
     openReportDialog: (entry, key) => h.reports.push({ entry, key }),
     showSnackMessage: (title, message) => h.snacks.push({ title, message }),
   };

@@ -47,6 +47,11 @@ const CHAPTERS = {
   ],
 };
 
+/**
+ * Stands in for the badge screen, which this build does not have yet (the route table lacks
+ * it), and for the reader page, whose web view is tested on its own. Replace the badge entry
+ * below with the real screen once it lands.
+ */
 function Placeholder({ route }: { route: { name: string } }) {
   return <Text>{`placeholder ${route.name}`}</Text>;
 }
