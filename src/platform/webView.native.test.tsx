@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { packagedFileAddress, WebViewEngine } from './webView.native';
 import type { WebViewEvents, WebViewHandle } from './webView.types';
@@ -20,6 +20,11 @@ jest.mock('react-native-webview', () => {
     }),
   };
 });
+
+// React Native loads its scroll view lazily, on first use. With a cold cache that first use
+// transforms the scroll view's whole module graph (seconds on a loaded machine), which would
+// land inside the first test's time limit; loading it with the file keeps it out.
+void ScrollView;
 
 const mockAssets: Record<number, { uri: string; type: string }> = {
   1: { uri: 'assets_images_error', type: 'svg' },
