@@ -19,6 +19,23 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /** The body ran past the request's `maxBytes`; reading stopped there and `body` is empty. */
+  tooLarge?: boolean;
+}
+
+export interface HttpGetOptions {
+  /** Stop reading the body past this many bytes, counted after decompression. */
+  maxBytes?: number;
+  /** Follow a redirect only to the same host (a document must come from where it was asked). */
+  sameHostOnly?: boolean;
+}
+
+/** A redirect away from the host a document was asked of. */
+export class RedirectRefusedError extends Error {
+  constructor(url: string, location: string) {
+    super(`${url} redirects to ${location || 'an address it does not show'}; not followed`);
+    this.name = 'RedirectRefusedError';
+  }
 }
 
 /** Thrown for failures below HTTP: no network, name not resolved, connection refused. */
@@ -39,7 +56,7 @@ export class UnsupportedPlatformError extends Error {
 
 export interface HttpClient {
   /** A plain GET without extra headers or time-out; any status is an answer. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
 
 export interface NameResolver {
