@@ -57,6 +57,7 @@ export class AppStore {
   private dirty = new Set<string>();
   /** Keys whose wrong-typed value has been reported (once each until written again). */
   private reported = new Set<string>();
+  private savesBegun = 0;
 
   /** `onError` hears of failed saves, of a damaged file and of wrong-typed values (crash reporting). */
   constructor(
@@ -172,7 +173,13 @@ export class AppStore {
 
   /** Takes in what another writer stored, except keys written here and not yet saved. */
   private async followOtherWriter(): Promise<void> {
-    const { text } = await this.file.load();
+    let text: string | null;
+    let saves: number;
+    // A save of this tab that began meanwhile may have stored newer values: read again.
+    do {
+      saves = this.savesBegun;
+      ({ text } = await this.file.load());
+    } while (saves !== this.savesBegun);
     const theirs = text == null ? null : boxOf(text);
     if (!theirs) return;
     for (const [key, value] of Object.entries(theirs)) {
@@ -189,6 +196,7 @@ export class AppStore {
     this.pendingSave = true;
     this.saving = this.saving.then(async () => {
       this.pendingSave = false;
+      this.savesBegun += 1;
       const changed = [...this.dirty];
       this.dirty.clear();
       try {
