@@ -1,5 +1,5 @@
-import { AppStore } from '../app/store';
-import { createFileBox } from './fileBox.web';
+import { createFileBox } from '../platform/fileBox.web';
+import { AppStore } from './store';
 
 /** One origin's storage shared by several tabs; a write fires `storage` in the other tabs only. */
 class SharedStorage {
