@@ -36,7 +36,7 @@ it.each([
   expect(packagedFileAddress(module)).toBe(address);
 });
 
-async function mount() {
+async function mount(initialUrl = 'https://a.example/1') {
   const seen: string[] = [];
   let handle: WebViewHandle | undefined;
   const events: WebViewEvents = {
@@ -51,7 +51,7 @@ async function mount() {
   mockWebView.commands = [];
   await render(
     <WebViewEngine
-      initialUrl="https://a.example/1"
+      initialUrl={initialUrl}
       events={events}
       refreshing={false}
       onPullToRefresh={() => undefined}
@@ -188,4 +188,24 @@ it('offers pull-to-refresh only while the page is at its top', async () => {
   expect(control().enabled).toBe(true);
   control().onRefresh();
   expect(pulls).toEqual([1]);
+});
+
+it.each([
+  ['data:text/html,<script>alert(1)</script>'],
+  [' DATA:text/html;base64,PHNjcmlwdD4='],
+  ['blob:https://a.example/0b7e-42'],
+])('never hands %s to the engine: it fails like an unknown scheme', async (url) => {
+  jest.useFakeTimers();
+  try {
+    const m = await mount(url);
+    expect(mockWebView.props.source).toEqual({ html: '' });
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => m.handle().loadUrl(url));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(mockWebView.props.source).toEqual({ html: '' });
+    const failure = [`start ${url}`, `error ${url} -10 net::ERR_UNKNOWN_URL_SCHEME`];
+    expect(m.seen).toEqual([...failure, ...failure]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -7,6 +7,8 @@ import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import {
   httpErrorMessage,
+  isRefusedScheme,
+  UNKNOWN_SCHEME_ERROR,
   OFFLINE_GAME_MARKUP,
   OFFLINE_GAME_STYLE,
   PAUSE_SCRIPT,
@@ -86,7 +88,10 @@ export function WebViewEngine({
   testID,
 }: WebViewEngineProps) {
   const view = useRef<WebViewRef>(null);
-  const [source, setSource] = useState<WebViewSource>({ uri: initialUrl });
+  // A refused first address is never handed to the engine; the error follows once created.
+  const [source, setSource] = useState<WebViewSource>(
+    isRefusedScheme(initialUrl) ? { html: '' } : { uri: initialUrl },
+  );
   const shown = useRef<WebViewSource>(source);
   const state = useRef({ url: null as string | null, canGoBack: false });
   const [atTop, setAtTop] = useState(true);
@@ -95,13 +100,25 @@ export function WebViewEngine({
     latest.current = events;
   }, [events]);
 
-  const handle = useMemo<WebViewHandle>(() => {
+  const handle = useMemo<WebViewHandle & { refuse(url: string): void }>(() => {
     const show = (next: WebViewSource) => {
       shown.current = next;
       setSource(next);
     };
+    const refuse = (url: string) => {
+      // Reported like the engine's own failure, so the reader shows its error page.
+      setTimeout(() => {
+        latest.current.onLoadStart(url);
+        latest.current.onLoadError(url, UNKNOWN_SCHEME_ERROR.code, UNKNOWN_SCHEME_ERROR.message);
+      }, 0);
+    };
     return {
+      refuse,
       loadUrl(url) {
+        if (isRefusedScheme(url)) {
+          refuse(url);
+          return;
+        }
         const current = shown.current;
         // The same source prop would not load again: navigate from inside the page instead.
         if ('uri' in current && current.uri === url) {
@@ -126,6 +143,9 @@ export function WebViewEngine({
 
   useEffect(() => {
     latest.current.onCreated(handle);
+    if (isRefusedScheme(initialUrl)) handle.refuse(initialUrl);
+    // The first address is read once, like the library's own source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);
 
   const remember = (e: { url: string; canGoBack: boolean }) => {
