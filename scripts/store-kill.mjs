@@ -33,6 +33,7 @@ await build({
 function runOnce(killAfterMs) {
   return new Promise((resolve, reject) => {
     const proc = spawn(process.execPath, [child, folder], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let seenLoad = false;
     let loaded;
     let acked;
     let errors = 0;
@@ -44,6 +45,7 @@ function runOnce(killAfterMs) {
         const [kind, value] = buffer.slice(0, nl).split(' ');
         buffer = buffer.slice(nl + 1);
         if (kind === 'L') {
+          seenLoad = true;
           loaded = value === 'none' ? undefined : Number(value);
           setTimeout(() => proc.kill('SIGKILL'), killAfterMs);
         } else if (kind === 'S') {
@@ -54,7 +56,7 @@ function runOnce(killAfterMs) {
       }
     });
     proc.on('error', reject);
-    proc.on('exit', () => resolve({ loaded, acked, errors }));
+    proc.on('exit', () => resolve({ started: seenLoad, loaded, acked, errors }));
   });
 }
 
@@ -62,12 +64,18 @@ let lost = 0;
 let rolledBack = 0;
 let ahead = 0;
 let reported = 0;
+let failedStarts = 0;
 let lastAcked = 0;
 let everSaved = false;
 try {
   for (let i = 0; i <= kills; i++) {
-    const { loaded, acked, errors } = await runOnce(Math.random() * 25);
+    const { started, loaded, acked, errors } = await runOnce(Math.random() * 25);
     reported += errors;
+    if (!started) {
+      // The saver died before it loaded anything: no kill was tested.
+      failedStarts += 1;
+      continue;
+    }
     if (everSaved) {
       // The save in flight when the kill came may or may not have made it.
       if (loaded === undefined) lost += 1;
@@ -86,6 +94,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 console.log(
-  `${kills} kills: ${lost} lost, ${rolledBack} rolled back, ${ahead} ahead, ${reported} damage reports`,
+  `${kills} kills: ${lost} lost, ${rolledBack} rolled back, ${ahead} ahead, ` +
+    `${reported} damage reports, ${failedStarts} failed starts`,
 );
-process.exit(lost + rolledBack + ahead === 0 ? 0 : 1);
+process.exit(lost + rolledBack + ahead + failedStarts === 0 ? 0 : 1);
