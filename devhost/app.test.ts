@@ -26,6 +26,15 @@ beforeAll(() => {
   write(path.join(root, 'secret.txt'), 'top secret');
   write(path.join(contentDir, 'doc.json'), '{"picture":"{{origin}}/content/pic.svg"}');
   write(path.join(contentDir, 'page.html'), '<p>{{origin}}</p>');
+  // Not UTF-8: a Latin-1 "é" and a cut-off sequence around the token.
+  write(
+    path.join(contentDir, 'latin1.json'),
+    Buffer.concat([
+      Buffer.from('{"a":"'),
+      Buffer.from([0xe9, 0xc3]),
+      Buffer.from('{{origin}}/x"}'),
+    ]),
+  );
   write(path.join(contentDir, 'file.pdf'), '%PDF-1.4\n');
   write(path.join(contentDir, 'script.js'), 'export {};');
   write(path.join(contentDir, 'pic.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -71,6 +80,17 @@ describe('content host', () => {
     expect(await json.json()).toEqual({ picture: 'http://127.0.0.1:18123/content/pic.svg' });
     const html = await app.request('http://127.0.0.1:18123/content/page.html');
     expect(await html.text()).toBe('<p>{{origin}}</p>');
+  });
+
+  it('replaces the token without touching the other bytes of a malformed document', async () => {
+    const res = await makeApp().request('http://127.0.0.1:18123/content/latin1.json');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(
+      Buffer.concat([
+        Buffer.from('{"a":"'),
+        Buffer.from([0xe9, 0xc3]),
+        Buffer.from('http://127.0.0.1:18123/x"}'),
+      ]),
+    );
   });
 
   it.each([

@@ -32,6 +32,23 @@ function defaultPdfjsDir(): string {
   return path.dirname(require.resolve('pdfjs-dist/package.json'));
 }
 
+/**
+ * Every `token` in `bytes` replaced by `value`, the other bytes left exactly as they are: a
+ * document that is not well-formed UTF-8 must reach the app as the real host would serve it.
+ */
+export function replaceBytes(bytes: Buffer, token: string, value: string): Buffer {
+  const needle = Buffer.from(token, 'utf8');
+  const replacement = Buffer.from(value, 'utf8');
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (let at = bytes.indexOf(needle); at >= 0; at = bytes.indexOf(needle, from)) {
+    parts.push(bytes.subarray(from, at), replacement);
+    from = at + needle.length;
+  }
+  parts.push(bytes.subarray(from));
+  return Buffer.concat(parts);
+}
+
 function requestOrigin(c: Context): string {
   return new URL(c.req.url).origin;
 }
@@ -56,10 +73,8 @@ export function createApp(options: AppOptions): Hono {
     const file = await loadFile(root, below(c, prefix));
     if (file === null) return notFound(c);
     if (template && file.type.startsWith('application/json')) {
-      const text = Buffer.from(file.body)
-        .toString('utf8')
-        .replaceAll(ORIGIN_TOKEN, requestOrigin(c));
-      return c.body(text, 200, { ...NO_CACHE, 'Content-Type': file.type });
+      const body = replaceBytes(Buffer.from(file.body), ORIGIN_TOKEN, requestOrigin(c));
+      return c.body(new Uint8Array(body), 200, { ...NO_CACHE, 'Content-Type': file.type });
     }
     return c.body(file.body, 200, { ...NO_CACHE, 'Content-Type': file.type });
   };

@@ -58,6 +58,13 @@ describe('AppRoot', () => {
     ['absent', {}, 'board selector', ['settings', 'settings', 'home']],
     ['true', { stateSelected: true }, 'board selector', ['settings', 'settings', 'home']],
     ['false', { stateSelected: false }, 'home https://l/x', ['settings', 'home']],
+    // A wrong type reads as absent (the store reports it) instead of ending every launch.
+    [
+      '"no"',
+      { stateSelected: 'no', darkMode: 1 },
+      'board selector',
+      ['settings', 'settings', 'home'],
+    ],
   ])(
     'stateSelected %s: first screen and registrations before it',
     async (_, content, first, registrations) => {

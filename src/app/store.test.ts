@@ -1,4 +1,4 @@
-import { promises as fs, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'fs';
+import { promises as fs, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -63,19 +63,40 @@ describe('AppStore on a real file', () => {
     ]);
   });
 
-  it('a value of another type than expected is an error for the caller', async () => {
-    const store = new AppStore(nodeFileBox(file));
-    await store.init();
-    store.write('prevSeason', 'four');
-    expect(() => store.readInt('prevSeason')).toThrow(StoreTypeError);
-  });
+  it.each([
+    ['stateSelected', '"no"', (s: AppStore) => s.readBoolean('stateSelected')],
+    ['stateCode', '7', (s: AppStore) => s.readString('stateCode')],
+    ['bdgc', '40.5', (s: AppStore) => s.readInt('bdgc')],
+    ['currentDay', '[]', (s: AppStore) => s.readObject('currentDay')],
+  ])(
+    'a stored %s of the wrong type (%s) reads as absent, is reported once and overwritten by the next write',
+    async (key, stored, read) => {
+      writeFileSync(file, `{"${key}":${stored},"stateName":"Kerala"}`);
+      const errors: unknown[] = [];
+      const store = new AppStore(nodeFileBox(file), (e) => errors.push(e));
+      await store.init();
+      expect([read(store), read(store)]).toEqual([undefined, undefined]);
+      expect(store.readString('stateName')).toBe('Kerala');
+      expect(errors).toEqual([expect.any(StoreTypeError)]);
+      expect((errors[0] as Error).message).toContain(`"${key}"`);
+
+      const good = { stateSelected: false, stateCode: 'Kl', bdgc: 41, currentDay: { cpt: 1 } }[
+        key as 'bdgc'
+      ];
+      store.write(key, good);
+      await store.flush();
+      const again = new AppStore(nodeFileBox(file), (e) => errors.push(e));
+      await again.init();
+      expect(read(again)).toEqual(good);
+      expect(errors).toHaveLength(1);
+    },
+  );
 
   it('a failed save keeps the value in memory and is reported', async () => {
     const errors: unknown[] = [];
     const store = new AppStore(
       {
-        read: async () => null,
-        readBackup: async () => null,
+        load: async () => ({ text: null, damaged: false }),
         write: async () => Promise.reject(new Error('disk full')),
       },
       (e) => errors.push(e),
@@ -98,7 +119,7 @@ describe('AppStore on a real file', () => {
 
     const real = nodeFileOps(dir);
     const dying: FileOps = {
-      read: real.read,
+      ...real,
       async write(name, text) {
         if (step === 'temp write' && name.endsWith('.tmp')) {
           await real.write(name, text.slice(0, 5));
@@ -136,7 +157,8 @@ describe('AppStore on a real file', () => {
     const box = nodeFileBox(file);
     const real = box.write.bind(box);
     let failing = true;
-    box.write = (text) => (failing ? Promise.reject(new Error('disk full')) : real(text));
+    box.write = (text, changed) =>
+      failing ? Promise.reject(new Error('disk full')) : real(text, changed);
     const store = new AppStore(box, (e) => errors.push(e));
     await store.init();
     store.write('bdgc', 40);
@@ -161,10 +183,12 @@ describe('AppStore on a real file', () => {
     },
   );
 
-  it('a file that does not parse loads the last good copy, is reported, and the next save repairs it', async () => {
+  it('a file that does not parse loads the previous box, is reported, and the next save repairs it', async () => {
     const first = new AppStore(nodeFileBox(file));
     await first.init();
     first.write('bdgc', 52);
+    await first.flush();
+    first.write('bdgc', 53);
     await first.flush();
     writeFileSync(file, '{"bdgc": 5');
 
@@ -181,6 +205,8 @@ describe('AppStore on a real file', () => {
     expect([third.readInt('bdgc'), third.readBoolean('sogiven')]).toEqual([52, true]);
     expect(errors).toHaveLength(1);
     expect(readdirSync(dir).sort()).toEqual(['store.json', 'store.json.bak']);
+    expect(readFileSync(`${file}.bak`, 'utf8')).toBe('{"bdgc":52}');
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ bdgc: 52, sogiven: true });
   });
 
   it.each([
@@ -193,5 +219,73 @@ describe('AppStore on a real file', () => {
     await store.init();
     expect(store.read('bdgc')).toBeUndefined();
     expect(errors).toEqual([expect.any(StoreDamageError)]);
+  });
+});
+
+describe('AppStore start-up over every damaged state of its files', () => {
+  const G1 = '{"n":1}';
+  const G2 = '{"n":2}';
+  const TORN = '{"n":';
+  type Files = { main?: string; tmp?: string; bak?: string };
+  const NAMES = { main: 'store.json', tmp: 'store.json.tmp', bak: 'store.json.bak' } as const;
+
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumeno-store-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const files = (): Files => {
+    const out: Files = {};
+    for (const [slot, name] of Object.entries(NAMES) as [keyof Files, string][]) {
+      if (readdirSync(dir).includes(name)) out[slot] = readFileSync(join(dir, name), 'utf8');
+    }
+    return out;
+  };
+
+  it.each<[string, Files, number | undefined, boolean, Files]>([
+    ['the file and its copy', { main: G2, bak: G1 }, 2, false, { main: G2, bak: G1 }],
+    ['a complete temporary file', { main: G1, tmp: G2 }, 2, false, { main: G2, bak: G1 }],
+    ['a complete temporary file, no file', { tmp: G2, bak: G1 }, 2, false, { main: G2, bak: G1 }],
+    [
+      'a complete temporary file, a torn file',
+      { main: TORN, tmp: G2, bak: G1 },
+      2,
+      true,
+      { main: G2, bak: G1 },
+    ],
+    ['a torn temporary file', { main: G1, tmp: TORN }, 1, false, { main: G1 }],
+    ['a torn file beside a good copy', { main: TORN, bak: G1 }, 1, true, { main: G1 }],
+    ['an empty file beside a good copy', { main: '', bak: G1 }, 1, true, { main: G1 }],
+    ['only the copy', { bak: G1 }, 1, false, { main: G1 }],
+    ['a torn copy', { main: G2, bak: TORN }, 2, true, { main: G2 }],
+    ['only an empty file', { main: '' }, undefined, false, { main: '' }],
+    ['only a torn file', { main: TORN }, undefined, true, { main: TORN }],
+    [
+      'an empty file and a torn copy',
+      { main: '', tmp: TORN, bak: TORN },
+      undefined,
+      true,
+      { main: '' },
+    ],
+  ])('%s', async (_, before, n, reported, after) => {
+    for (const [slot, text] of Object.entries(before) as [keyof Files, string][]) {
+      writeFileSync(join(dir, NAMES[slot]), text);
+    }
+    const errors: unknown[] = [];
+    const store = new AppStore(nodeFileBox(join(dir, NAMES.main)), (e) => errors.push(e));
+    await store.init();
+    expect(store.read('n')).toBe(n);
+    expect(errors).toEqual(reported ? [expect.any(StoreDamageError)] : []);
+    expect(files()).toEqual(after);
+
+    // The next save keeps what was loaded as the copy, and a restart sees the new box.
+    store.write('n', 9);
+    await store.flush();
+    const again = new AppStore(nodeFileBox(join(dir, NAMES.main)), (e) => errors.push(e));
+    await again.init();
+    expect(again.read('n')).toBe(9);
+    expect(files().bak).toBe(n === undefined ? undefined : `{"n":${n}}`);
+    expect(errors).toHaveLength(reported ? 1 : 0);
   });
 });

@@ -5,12 +5,18 @@ export type JsonValue =
 
 type KeyListener = (value: JsonValue | undefined) => void;
 
-/** A stored value of another type than the caller expects. */
+/** A stored value of another type than its reader expects; read as absent, reported once. */
 export class StoreTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`Store key "${key}" holds ${JSON.stringify(value)}, not a ${expected}`);
+    super(`Store key "${key}" holds ${describeValue(value)}, not a ${expected}; read as absent`);
     this.name = 'StoreTypeError';
   }
+}
+
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /** The box's file held something that is not a JSON object. */
@@ -35,6 +41,9 @@ function boxOf(text: string): Box | null {
   }
 }
 
+const same = (a: JsonValue | undefined, b: JsonValue | undefined) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
 /**
  * The one persistent key-value box: a JSON object in one file, read from memory,
  * written at once in memory and saved without the caller waiting.
@@ -46,8 +55,13 @@ export class AppStore {
   /** The save that carries the latest write; rejects when that save failed. */
   private latestSave: Promise<void> = Promise.resolve();
   private pendingSave = false;
+  /** Keys written here since the last save began. */
+  private dirty = new Set<string>();
+  /** Keys whose wrong-typed value has been reported (once each until written again). */
+  private reported = new Set<string>();
+  private savesBegun = 0;
 
-  /** `onError` hears of failed saves and of a damaged file (crash reporting). */
+  /** `onError` hears of failed saves, of a damaged file and of wrong-typed values (crash reporting). */
   constructor(
     private readonly file: FileBox,
     private readonly onError: (error: unknown) => void = () => undefined,
@@ -55,27 +69,22 @@ export class AppStore {
 
   async init(): Promise<void> {
     let text: string | null = null;
+    let damaged = false;
     try {
-      text = await this.file.read();
+      ({ text, damaged } = await this.file.load());
     } catch (e) {
       // An unreadable file is reported and treated like a lost one.
       this.onError(e);
     }
-    if (text != null && text.trim() === '') {
-      this.data = {};
-      return;
+    const box = text == null || text.trim() === '' ? null : boxOf(text);
+    this.data = box ?? {};
+    if (damaged || (box === null && text != null && text.trim() !== '')) {
+      this.onError(new StoreDamageError(box !== null));
     }
-    const box = text == null ? null : boxOf(text);
-    if (box) {
-      this.data = box;
-      return;
-    }
-    // No file but a copy beside it: a save was cut off while the file was being replaced.
-    // A file that does not parse is damaged, not an empty box that the next save would overwrite.
-    const copy = await this.file.readBackup().catch(() => null);
-    const recovered = copy == null ? null : boxOf(copy);
-    this.data = recovered ?? {};
-    if (text != null) this.onError(new StoreDamageError(recovered != null));
+    // Another tab's saves reach this one's memory, so its keys are not written back stale.
+    this.file.watch?.(() => {
+      this.followOtherWriter().catch((e: unknown) => this.onError(e));
+    });
   }
 
   has(key: string): boolean {
@@ -119,6 +128,8 @@ export class AppStore {
   write(key: string, value: JsonValue): void {
     // A copy, so later changes by the caller don't reach the box behind its back.
     this.data[key] = JSON.parse(JSON.stringify(value)) as JsonValue;
+    this.dirty.add(key);
+    this.reported.delete(key);
     this.scheduleSave();
     for (const l of [...(this.listeners.get(key) ?? [])]) l(value);
   }
@@ -144,6 +155,10 @@ export class AppStore {
     return this.latestSave;
   }
 
+  /**
+   * A wrong-typed value (written by an older version, or edited by hand) reads as absent, so
+   * the key's default applies; it is reported once and replaced by the next write.
+   */
   private typed<T>(
     key: string,
     expected: string,
@@ -151,8 +166,33 @@ export class AppStore {
   ): T | undefined {
     const value = this.read(key);
     if (value === undefined) return undefined;
-    if (!check(value)) throw new StoreTypeError(key, expected, value);
+    if (!check(value)) {
+      if (!this.reported.has(key)) {
+        this.reported.add(key);
+        this.onError(new StoreTypeError(key, expected, value));
+      }
+      return undefined;
+    }
     return value as T;
+  }
+
+  /** Takes in what another writer stored, except keys written here and not yet saved. */
+  private async followOtherWriter(): Promise<void> {
+    let text: string | null;
+    let saves: number;
+    // A save of this tab that began meanwhile may have stored newer values: read again.
+    do {
+      saves = this.savesBegun;
+      ({ text } = await this.file.load());
+    } while (saves !== this.savesBegun);
+    const theirs = text == null ? null : boxOf(text);
+    if (!theirs) return;
+    for (const [key, value] of Object.entries(theirs)) {
+      if (this.dirty.has(key) || same(this.read(key), value)) continue;
+      this.data[key] = value;
+      this.reported.delete(key);
+      for (const l of [...(this.listeners.get(key) ?? [])]) l(value);
+    }
   }
 
   // Saves are chained and coalesced: one write of the latest content after the running one.
@@ -161,7 +201,16 @@ export class AppStore {
     this.pendingSave = true;
     const save = this.saving.then(async () => {
       this.pendingSave = false;
-      await this.file.write(JSON.stringify(this.data));
+      this.savesBegun += 1;
+      const changed = [...this.dirty];
+      this.dirty.clear();
+      try {
+        await this.file.write(JSON.stringify(this.data), changed);
+      } catch (e) {
+        // Still unsaved: the next save carries them again.
+        for (const key of changed) this.dirty.add(key);
+        throw e;
+      }
     });
     // Reported here once; a caller of flush() hears of it as well, and the chain goes on.
     this.saving = save.catch((e: unknown) => this.onError(e));

@@ -170,6 +170,8 @@ describe('SettingsController', () => {
     ['a top-level array', answer(200, JSON.stringify([doc])), /must be an object/],
     ['invalid JSON', answer(200, '{"host":'), /not valid JSON/],
     ['malformed UTF-8', answer(200, new Uint8Array([0x7b, 0xc3, 0x7d])), /Malformed UTF-8/],
+    ['a body over 64 KB', answer(200, `{"host":"${'x'.repeat(70_000)}"}`), /larger than 65536/],
+    ['nesting 65 levels deep', answer(200, `{"a":${'['.repeat(64)}${']'.repeat(64)}}`), /deeper/],
   ])('%s fails without a message and publishes nothing', async (_, reply, message) => {
     const f = settingsFixture();
     f.http.on(SETTINGS_URL, reply);

@@ -6,6 +6,7 @@ import type { SnackOptions } from '../kit/snackState';
 import type { HttpClient } from '../platform/types';
 import { decodeBody } from './decode';
 import { parseJsonText } from './json';
+import { DOCUMENT_MAX_BYTES, documentGet, tooLargeError } from './loaders';
 import { parseSettings, type Settings, type SettingsKey } from './settings';
 
 export interface SettingsDeps {
@@ -97,7 +98,11 @@ export class SettingsController implements Controller {
     this.contentRoot.value = this.contentBaseUrl + CONTENT_FOLDER;
     this.settingsRoot.value = `${this.contentRoot.value}v${SETTINGS_VERSION}/`;
 
-    const answer = await this.deps.http.get(`${this.settingsRoot.value}${SETTINGS_PATH}.json`);
+    const answer = await documentGet(
+      this.deps.http,
+      `${this.settingsRoot.value}${SETTINGS_PATH}.json`,
+      DOCUMENT_MAX_BYTES.settings,
+    );
     if (answer.status !== 200) {
       this.deps.showSnackMessage("Error: Couldn't load", 'PLEASE RESTART THE APP!', {
         icon: 'exclamation-circle',
@@ -110,6 +115,7 @@ export class SettingsController implements Controller {
       }
       throw new Error("Couldn't load settings");
     }
+    if (answer.tooLarge) throw tooLargeError('settings', DOCUMENT_MAX_BYTES.settings);
     const text = decodeBody(answer.body, answer.headers['content-type']);
     // The engine's syntax message may quote the text, password included.
     const record = parseSettings(parseJsonText(text, 'settings', false));

@@ -12,16 +12,16 @@ export class MalformedUtf8Error extends Error {
 // Strings are built in slices: String.fromCharCode takes its arguments on the stack.
 const CHUNK = 8192;
 
-function collect(units: number[], parts: string[]): void {
-  parts.push(String.fromCharCode(...units));
-  units.length = 0;
+/** Text of UTF-16 code units held in a typed array (no array of numbers is built). */
+function unitsText(units: Uint8Array | Uint16Array): string {
+  return String.fromCharCode.apply(null, units as unknown as number[]);
 }
 
 /** ISO-8859-1: every byte is the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    parts.push(String.fromCharCode(...bytes.subarray(i, i + CHUNK)));
+    parts.push(unitsText(bytes.subarray(i, i + CHUNK)));
   }
   return parts.join('');
 }
@@ -39,7 +39,9 @@ function decodeAscii(bytes: Uint8Array): string {
  */
 export function decodeStrictUtf8(bytes: Uint8Array): string {
   const parts: string[] = [];
-  const units: number[] = [];
+  // One reused slice of code units; room for a surrogate pair past the flush mark.
+  const units = new Uint16Array(CHUNK + 2);
+  let count = 0;
   const n = bytes.length;
   let i = 0;
   while (i < n) {
@@ -90,13 +92,17 @@ export function decodeStrictUtf8(bytes: Uint8Array): string {
     }
     if (cp > 0xffff) {
       const v = cp - 0x10000;
-      units.push(0xd800 | (v >> 10), 0xdc00 | (v & 0x3ff));
+      units[count++] = 0xd800 | (v >> 10);
+      units[count++] = 0xdc00 | (v & 0x3ff);
     } else {
-      units.push(cp);
+      units[count++] = cp;
     }
-    if (units.length >= CHUNK) collect(units, parts);
+    if (count >= CHUNK) {
+      parts.push(unitsText(units.subarray(0, count)));
+      count = 0;
+    }
   }
-  if (units.length > 0) collect(units, parts);
+  if (count > 0) parts.push(unitsText(units.subarray(0, count)));
   return parts.join('');
 }
 

@@ -1,4 +1,4 @@
-import { DocumentError, JsonFields, parseJsonText } from './json';
+import { DocumentError, jsonDepth, JsonFields, parseJsonText } from './json';
 
 const fields = (doc: unknown) => JsonFields.of(doc, 'doc');
 
@@ -51,8 +51,40 @@ describe('JsonFields', () => {
     ]);
   });
 
-  it.each([[[]], [null], ['text'], [3]])('the top level %j must be an object', (doc) => {
-    expect(() => fields(doc)).toThrow(DocumentError);
+  it.each([
+    [[], 'an array'],
+    [null, 'null'],
+    ['text', 'the string "text"'],
+    [3, 'the number 3'],
+  ])('the top level %j must be an object, found %s', (doc, found) => {
+    expect(() => fields(doc)).toThrow(new DocumentError(`doc must be an object, found ${found}`));
+  });
+
+  it('names null as null, not as an object', () => {
+    expect(() => fields({ k: null, s: [] }).string('s')).toThrow('found an array');
+    expect(() => fields({ k: [null] }).objectList('k')).toThrow(
+      'doc.k[0] must be an object, found null',
+    );
+  });
+
+  it.each([
+    ['flat values', '1', 0],
+    ['one object', '{"a":1}', 1],
+    ['brackets inside strings', '{"a":"[[[{{","b":"\\"[["}', 1],
+    ['nesting', '{"a":[[{"b":[]}]]}', 5],
+    ['10 KB of arrays', `${'['.repeat(5000)}${']'.repeat(5000)}`, 5000],
+  ])('jsonDepth: %s', (_, text, depth) => {
+    expect(jsonDepth(text)).toBe(depth);
+  });
+
+  it.each([
+    [64, true],
+    [65, false],
+    [5000, false],
+  ])('a document nested %i levels deep parses: %s', (levels, ok) => {
+    const text = `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    if (ok) expect(parseJsonText(text, 'doc')).toBeInstanceOf(Array);
+    else expect(() => parseJsonText(text, 'doc')).toThrow('doc is nested deeper than 64 levels');
   });
 
   it('turns a syntax error into a DocumentError', () => {

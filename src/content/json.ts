@@ -9,6 +9,7 @@ export class DocumentError extends Error {
 }
 
 function describe(value: unknown): string {
+  if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'string') return `the string ${JSON.stringify(value)}`;
   if (typeof value === 'object') return 'an object';
@@ -16,8 +17,41 @@ function describe(value: unknown): string {
 }
 
 function typeName(value: unknown): string {
+  if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** Deeper than any real document; deep enough nesting overflows the stack of a recursive reader. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * The deepest nesting of arrays and objects in JSON text, counted without parsing, so that a
+ * hostile document is refused before anything recursive walks it. Stops counting past `limit`.
+ */
+export function jsonDepth(text: string, limit = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > limit) return deepest;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -25,11 +59,15 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 /**
- * JSON text to a value; a syntax error becomes a DocumentError naming the document. With
+ * JSON text to a value; a syntax error or nesting deeper than `MAX_JSON_DEPTH` becomes a
+ * DocumentError naming the document. With
  * `quoteText` false the engine's message, which may quote the text, is left out (a document
  * that carries a secret).
  */
 export function parseJsonText(text: string, what: string, quoteText = true): unknown {
+  if (jsonDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new DocumentError(`${what} is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {

@@ -1,12 +1,33 @@
 import { Observable, type ObservableList } from '../kit/observable';
 import type { HttpClient } from '../platform/types';
 import { decodeStrictUtf8 } from './decode';
-import { parseJsonText } from './json';
+import { DocumentError, parseJsonText } from './json';
+
+/**
+ * The most a document may hold, counted after decompression. Real documents are a small
+ * fraction of these; a larger answer is a bad document, not something to draw.
+ */
+export const DOCUMENT_MAX_BYTES = {
+  settings: 64 * 1024,
+  /** Boards, banners and channel lists. */
+  catalogue: 1024 * 1024,
+  chapterList: 2 * 1024 * 1024,
+} as const;
+
+/** The request every document is fetched with: bounded, and only from the host it was asked of. */
+export function documentGet(http: HttpClient, url: string, maxBytes: number) {
+  return http.get(url, { maxBytes, sameHostOnly: true });
+}
+
+/** A body that ran past its limit fails like any other bad document. */
+export function tooLargeError(what: string, maxBytes: number): DocumentError {
+  return new DocumentError(`${what} is larger than ${maxBytes} bytes`);
+}
 
 /**
  * Fetches one catalogue document: non-200 fails with `failureText`; the body must be
- * well-formed UTF-8 JSON whose top level `parse` accepts. Any other failure keeps its own error.
- * `onAnswer` runs as soon as an answer (of any status) has arrived.
+ * well-formed UTF-8 JSON no larger than `maxBytes` whose top level `parse` accepts. Any other
+ * failure keeps its own error. `onAnswer` runs as soon as an answer (of any status) has arrived.
  */
 export async function loadCatalogue<T>(
   http: HttpClient,
@@ -14,10 +35,12 @@ export async function loadCatalogue<T>(
   failureText: string,
   parse: (doc: unknown) => T,
   onAnswer?: () => void,
+  maxBytes: number = DOCUMENT_MAX_BYTES.catalogue,
 ): Promise<T> {
-  const answer = await http.get(url);
+  const answer = await documentGet(http, url, maxBytes);
   onAnswer?.();
   if (answer.status !== 200) throw new Error(failureText);
+  if (answer.tooLarge) throw tooLargeError(url, maxBytes);
   return parse(parseJsonText(decodeStrictUtf8(answer.body), url));
 }
 
@@ -42,8 +65,9 @@ export async function loadAppending<T>(
   url: string,
   failureText: string,
   parse: (doc: unknown) => T,
+  maxBytes: number = DOCUMENT_MAX_BYTES.catalogue,
 ): Promise<ObservableList<T>> {
-  list.add(await loadCatalogue(http, url, failureText, parse));
+  list.add(await loadCatalogue(http, url, failureText, parse, undefined, maxBytes));
   return list;
 }
 

@@ -6,6 +6,7 @@ import type {
   AnalyticsParams,
   AnalyticsService,
   HttpClient,
+  HttpGetOptions,
   HttpResponse,
 } from '../platform/types';
 import { SettingsController, type SettingsDeps } from './SettingsController';
@@ -43,10 +44,19 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
-  get(url: string): Promise<HttpResponse> {
+  readonly options: (HttpGetOptions | undefined)[] = [];
+
+  /** Like the real client, a body past `maxBytes` comes back empty and flagged. */
+  async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     this.requests.push(url);
+    this.options.push(options);
     const route = this.routes.get(url);
-    return route ? route() : Promise.reject(new Error(`offline: ${url}`));
+    if (!route) throw new Error(`offline: ${url}`);
+    const reply = await route();
+    if (options?.maxBytes !== undefined && reply.body.length > options.maxBytes) {
+      return { ...reply, body: new Uint8Array(0), tooLarge: true };
+    }
+    return reply;
   }
 }
 

@@ -59,6 +59,9 @@ jest.mock('expo-file-system', () => {
       mockDisk.delete(this.name);
       this.name = to.name;
     }
+    delete() {
+      if (!mockDisk.delete(this.name)) throw new Error('no such file');
+    }
   }
   return { File, Paths: { document: 'documents' } };
 });
@@ -68,18 +71,21 @@ beforeEach(() => jest.clearAllMocks());
 describe('store file (Android)', () => {
   beforeEach(() => mockDisk.clear());
 
-  it('saves through a temporary file and keeps a copy beside the file', async () => {
+  it('saves through a temporary file and keeps the previous box beside the file', async () => {
     const box = createFileBox('box.json');
-    await expect(box.read()).resolves.toBeNull();
-    await box.write('{"bdgc":30}');
-    await box.write('{"bdgc":31}');
+    await expect(box.load()).resolves.toEqual({ text: null, damaged: false });
+    await box.write('{"bdgc":30}', ['bdgc']);
+    await box.write('{"bdgc":31}', ['bdgc']);
     expect(Object.fromEntries(mockDisk)).toEqual({
       'box.json': '{"bdgc":31}',
-      'box.json.bak': '{"bdgc":31}',
+      'box.json.bak': '{"bdgc":30}',
     });
-    await expect(box.read()).resolves.toBe('{"bdgc":31}');
-    mockDisk.delete('box.json');
-    await expect(box.readBackup()).resolves.toBe('{"bdgc":31}');
+    mockDisk.set('box.json', '{"bdg');
+    await expect(createFileBox('box.json').load()).resolves.toEqual({
+      text: '{"bdgc":30}',
+      damaged: true,
+    });
+    expect(Object.fromEntries(mockDisk)).toEqual({ 'box.json': '{"bdgc":30}' });
   });
 });
 

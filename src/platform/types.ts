@@ -4,14 +4,26 @@
  */
 import type { BackendOptions } from '../config/types';
 
+/** What the store's file held at start: the newest complete copy of the box, if any. */
+export interface StoredBox {
+  /** The box's JSON text; null when no copy was there (or none held a box). */
+  text: string | null;
+  /** A copy that was there held no complete box (a cut-off save, a damaged file). */
+  damaged: boolean;
+}
+
 /** The store's one file in the documents directory (web: browser storage). */
 export interface FileBox {
-  /** The file's text, or null when there is no file yet. */
-  read(): Promise<string | null>;
-  /** The copy kept of the last completed save, or null; read when the file is lost or damaged. */
-  readBackup(): Promise<string | null>;
-  /** Replaces the file so that a crash half-way never leaves it half-written. */
-  write(text: string): Promise<void>;
+  /** The newest complete copy; the others are repaired on the way. */
+  load(): Promise<StoredBox>;
+  /**
+   * Saves the whole box so that a crash or power cut at any point leaves a complete copy of
+   * this box or of the previous one. `changedKeys` were written since the last save: where
+   * another writer shares the place (browser tabs), only they replace what is stored.
+   */
+  write(text: string, changedKeys: readonly string[]): Promise<void>;
+  /** Calls `onChange` when someone else (another tab) changed what is stored. */
+  watch?(onChange: () => void): () => void;
 }
 
 export interface HttpResponse {
@@ -19,6 +31,23 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /** The body ran past the request's `maxBytes`; reading stopped there and `body` is empty. */
+  tooLarge?: boolean;
+}
+
+export interface HttpGetOptions {
+  /** Stop reading the body past this many bytes, counted after decompression. */
+  maxBytes?: number;
+  /** Follow a redirect only to the same host (a document must come from where it was asked). */
+  sameHostOnly?: boolean;
+}
+
+/** A redirect away from the host a document was asked of. */
+export class RedirectRefusedError extends Error {
+  constructor(url: string, location: string) {
+    super(`${url} redirects to ${location || 'an address it does not show'}; not followed`);
+    this.name = 'RedirectRefusedError';
+  }
 }
 
 /** Thrown for failures below HTTP: no network, name not resolved, connection refused. */
@@ -39,7 +68,7 @@ export class UnsupportedPlatformError extends Error {
 
 export interface HttpClient {
   /** A plain GET without extra headers or time-out; any status is an answer. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
 
 export interface NameResolver {

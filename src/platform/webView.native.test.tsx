@@ -41,7 +41,7 @@ it.each([
   expect(packagedFileAddress(module)).toBe(address);
 });
 
-async function mount() {
+async function mount(initialUrl = 'https://a.example/1') {
   const seen: string[] = [];
   let handle: WebViewHandle | undefined;
   const events: WebViewEvents = {
@@ -56,7 +56,7 @@ async function mount() {
   mockWebView.commands = [];
   await render(
     <WebViewEngine
-      initialUrl="https://a.example/1"
+      initialUrl={initialUrl}
       events={events}
       refreshing={false}
       onPullToRefresh={() => undefined}
@@ -119,15 +119,17 @@ it('keeps every address inside: foreign schemes become the error page, never the
     'javascript:alert(1)',
     'market://details?id=x',
   ].map((u) => asked(u));
-  expect(outcomes).toEqual([true, true, true, true, false, false, false, false, false]);
-  // A frame inside the page is refused without replacing the page.
+  expect(outcomes).toEqual([true, true, true, false, false, false, false, false, false]);
+  // A frame inside the page is refused without replacing the page; a data: frame stays the page's own.
   expect(asked('intent://x', false)).toBe(false);
+  expect(asked('data:text/html,x', false)).toBe(true);
   await act(async () => {
     p.onOpenWindow({ nativeEvent: { targetUrl: 'intent://pop' } });
     p.onOpenWindow({ nativeEvent: { targetUrl: 'https://a.example/pop' } });
   });
   const refused = (u: string) => `error ${u} -10 net::ERR_UNKNOWN_URL_SCHEME`;
   expect(m.seen).toEqual([
+    refused('data:text/html,x'),
     refused('intent://scan/#Intent;scheme=zxing;end'),
     refused('file:///sdcard/a.pdf'),
     refused('content://media/1'),
@@ -230,4 +232,24 @@ it('offers pull-to-refresh only while the page is at its top', async () => {
   expect(control().enabled).toBe(true);
   control().onRefresh();
   expect(pulls).toEqual([1]);
+});
+
+it.each([
+  ['data:text/html,<script>alert(1)</script>'],
+  [' DATA:text/html;base64,PHNjcmlwdD4='],
+  ['blob:https://a.example/0b7e-42'],
+])('never hands %s to the engine: it fails like an unknown scheme', async (url) => {
+  jest.useFakeTimers();
+  try {
+    const m = await mount(url);
+    expect(mockWebView.props.source).toEqual({ html: '' });
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => m.handle().loadUrl(url));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(mockWebView.props.source).toEqual({ html: '' });
+    const failure = [`start ${url}`, `error ${url} -10 net::ERR_UNKNOWN_URL_SCHEME`];
+    expect(m.seen).toEqual([...failure, ...failure]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

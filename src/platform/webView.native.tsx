@@ -7,6 +7,8 @@ import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import {
   httpErrorMessage,
+  isRefusedScheme,
+  UNKNOWN_SCHEME_ERROR,
   OFFLINE_GAME_MARKUP,
   OFFLINE_GAME_STYLE,
   PAUSE_SCRIPT,
@@ -94,7 +96,10 @@ export function WebViewEngine({
   testID,
 }: WebViewEngineProps) {
   const view = useRef<WebViewRef>(null);
-  const [source, setSource] = useState<WebViewSource>({ uri: initialUrl });
+  // A refused first address is never handed to the engine; the error follows once created.
+  const [source, setSource] = useState<WebViewSource>(
+    isRefusedScheme(initialUrl) ? { html: '' } : { uri: initialUrl },
+  );
   const shown = useRef<WebViewSource>(source);
   const state = useRef({ url: null as string | null, canGoBack: false });
   const [atTop, setAtTop] = useState(true);
@@ -103,13 +108,25 @@ export function WebViewEngine({
     latest.current = events;
   }, [events]);
 
-  const handle = useMemo<WebViewHandle>(() => {
+  const handle = useMemo<WebViewHandle & { refuse(url: string): void }>(() => {
     const show = (next: WebViewSource) => {
       shown.current = next;
       setSource(next);
     };
+    const refuse = (url: string) => {
+      // Reported like the engine's own failure, so the reader shows its error page.
+      setTimeout(() => {
+        latest.current.onLoadStart(url);
+        latest.current.onLoadError(url, UNKNOWN_SCHEME_ERROR.code, UNKNOWN_SCHEME_ERROR.message);
+      }, 0);
+    };
     return {
+      refuse,
       loadUrl(url) {
+        if (isRefusedScheme(url)) {
+          refuse(url);
+          return;
+        }
         const current = shown.current;
         // The same source prop would not load again: navigate from inside the page instead.
         if ('uri' in current && current.uri === url) {
@@ -134,6 +151,9 @@ export function WebViewEngine({
 
   useEffect(() => {
     latest.current.onCreated(handle);
+    if (isRefusedScheme(initialUrl)) handle.refuse(initialUrl);
+    // The first address is read once, like the library's own source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);
 
   const remember = (e: { url: string; canGoBack: boolean }) => {
@@ -163,15 +183,17 @@ export function WebViewEngine({
         // Every address reaches the check below; none is handed to the system.
         originWhitelist={ALL_ORIGINS}
         onShouldStartLoadWithRequest={(request) => {
-          if (OWN_SCHEMES.test(request.url)) return true;
-          if (request.isTopFrame !== false) refuse(request.url);
+          const top = request.isTopFrame !== false;
+          // A page of its own (data:, blob:) would run its script as the reader's page.
+          if (OWN_SCHEMES.test(request.url) && !(top && isRefusedScheme(request.url))) return true;
+          if (top) refuse(request.url);
           return false;
         }}
         // A window a page opens shows in the reader; without this the engine gives its address
         // to the system, whatever the scheme.
         onOpenWindow={(e) => {
           const url = e.nativeEvent.targetUrl;
-          if (OWN_SCHEMES.test(url)) handle.loadUrl(url);
+          if (OWN_SCHEMES.test(url) && !isRefusedScheme(url)) handle.loadUrl(url);
           else refuse(url);
         }}
         onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   httpErrorMessage,
+  isRefusedScheme,
   OFFLINE_GAME_MARKUP,
   OFFLINE_GAME_STYLE,
   TIMER_GATE_SCRIPT,
@@ -32,14 +33,16 @@ export function packagedFileAddress(module: number): string {
   return new URL(Asset.fromModule(module).uri, window.location.href).href;
 }
 
-/** Everything but leaving the app: other sites' pages may not navigate the reader's own window. */
+/**
+ * What other sites' pages need and no more: they keep their own origin (never the app's) and may
+ * open windows, but those windows stay sandboxed, no dialog can block the app, and nothing may
+ * navigate the reader's own window.
+ */
 const URL_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-modals',
   'allow-downloads',
   'allow-presentation',
   'allow-pointer-lock',
@@ -171,8 +174,8 @@ export class FrameEngine implements WebViewHandle {
     } catch {
       return { code: -12, message: 'net::ERR_INVALID_URL' };
     }
-    if (target.protocol === 'about:' || target.protocol === 'data:' || target.protocol === 'blob:')
-      return null;
+    if (target.protocol === 'about:') return null;
+    // data: and blob: are refused like any other scheme but http and https.
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       return { code: -301, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
@@ -315,6 +318,12 @@ export class FrameEngine implements WebViewHandle {
       try {
         next = new URL(link.href);
       } catch {
+        return;
+      }
+      // A same-origin page's link to data: or blob: would load it unsandboxed: refused here too.
+      if (isRefusedScheme(next.href)) {
+        e.preventDefault();
+        this.loadUrl(next.href);
         return;
       }
       if (next.protocol !== 'http:' && next.protocol !== 'https:') return;

@@ -8,11 +8,10 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
   const answer: HttpResponse = { status: 404, headers: {}, body: new Uint8Array() };
   const base: Services = {
     fileBox: {
-      read: async () => {
+      load: async () => {
         note('store.read');
-        return null;
+        return { text: null, damaged: false };
       },
-      readBackup: async () => null,
       write: async () => note('store.write'),
     },
     http: { get: async () => answer },

@@ -1,27 +1,19 @@
-import type { FileBox } from '../../platform/types';
+import type { FileBox, StoredBox } from '../../platform/types';
 import { AppStore, type JsonValue } from '../store';
 
-/** The store's file in memory, for tests. */
+/** The store's file in memory, for tests: a save replaces it whole. */
 export class MemoryFileBox implements FileBox {
   writes = 0;
 
-  constructor(
-    public text: string | null = null,
-    public backup: string | null = null,
-  ) {}
+  constructor(public text: string | null = null) {}
 
-  async read(): Promise<string | null> {
-    return this.text;
-  }
-
-  async readBackup(): Promise<string | null> {
-    return this.backup;
+  async load(): Promise<StoredBox> {
+    return { text: this.text, damaged: false };
   }
 
   async write(text: string): Promise<void> {
     this.writes += 1;
     this.text = text;
-    this.backup = text;
   }
 }
 

@@ -21,6 +21,15 @@ export function nodeFileOps(folder: string): FileOps {
     async move(from, to) {
       await fs.rename(join(folder, from), join(folder, to));
     },
+    async exists(name) {
+      return fs.access(join(folder, name)).then(
+        () => true,
+        () => false,
+      );
+    },
+    async remove(name) {
+      await fs.rm(join(folder, name), { force: true });
+    },
   };
 }
 

@@ -194,9 +194,10 @@ describe('HomeController start', () => {
     expect([done, home.today, home.season.value]).toEqual([true, DEVICE_NOW, 4]);
   });
 
-  it('a wrongly typed stored board code stops the start', async () => {
-    const { home } = await setup({ stored: { stateCode: 5 } });
-    await expect(home.start()).rejects.toThrow(/stateCode/);
+  it('a wrongly typed stored board reads as the default board', async () => {
+    const { home } = await setup({ stored: { stateCode: 5, stateName: false } });
+    await home.start();
+    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Tn', 'Tamil Nadu']);
   });
 });
 

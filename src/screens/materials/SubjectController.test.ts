@@ -9,7 +9,7 @@ import {
   testConfig,
 } from '../../content/testFakes';
 import { AnalyticsLog } from '../../monetisation/analyticsLog';
-import type { ChapterEntry } from './chapters';
+import { valueText, type ChapterEntry } from './chapters';
 import { storedMaterialText } from './customMaterials';
 import { SubjectController, type ReaderOptions, type SubjectDeps } from './SubjectController';
 
@@ -160,6 +160,19 @@ describe('loadChapters', () => {
     ['malformed JSON', answer(200, '{"chapters": ['), 'not valid JSON'],
     ['a wrong type in an entry', doc([{ chap: '1', isVerified: 'yes' }]), 'isVerified'],
     ['no connection', new Error('offline'), 'offline'],
+    [
+      'a chap nested 5,000 arrays deep (10 KB)',
+      answer(
+        200,
+        `{"chapters":[{"isVerified":true,"chap":${'['.repeat(5000)}${']'.repeat(5000)}}]}`,
+      ),
+      'nested deeper than 64 levels',
+    ],
+    [
+      'a body over 2 MB',
+      answer(200, `{"chapters":[${'{"isVerified":true},'.repeat(110_000)}{"isVerified":true}]}`),
+      'larger than 2097152 bytes',
+    ],
   ])('fails on %s and ends loading', async (_, reply, message) => {
     const h = await harness();
     h.http.on(PHY_URL, reply);
@@ -170,6 +183,16 @@ describe('loadChapters', () => {
       'failed',
     ]);
   });
+});
+
+it('a chapter list at the depth limit still loads and its text form is whole', async () => {
+  const h = await harness();
+  // The entry and its list take two levels and the document one: 61 arrays make 64.
+  const chap = `${'['.repeat(61)}7${']'.repeat(61)}`;
+  h.http.on(PHY_URL, answer(200, `{"chapters":[{"isVerified":true,"chap":${chap}}]}`));
+  h.controller.subjectKey.value = 'phy';
+  const [list] = (await h.controller.loadChapters()).value;
+  expect(valueText(list.chapters[0].chap)).toBe(chap);
 });
 
 describe('opening a chapter', () => {

@@ -1,6 +1,6 @@
 import type { AppStore, JsonValue } from '../../app/store';
 import { parseHexColour } from '../../content/catalogue';
-import { loadAppending } from '../../content/loaders';
+import { DOCUMENT_MAX_BYTES, loadAppending } from '../../content/loaders';
 import type { SettingsController } from '../../content/SettingsController';
 import { log } from '../../kit/log';
 import { Observable, ObservableList } from '../../kit/observable';
@@ -131,6 +131,7 @@ export class SubjectController implements Controller {
         this.chapterListUrl(),
         CHAPTERS_FAILURE,
         parseChapterList,
+        DOCUMENT_MAX_BYTES.chapterList,
       );
       this.chapterArea.value = 'shown';
       return this.chapterLists;

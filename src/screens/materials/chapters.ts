@@ -29,15 +29,45 @@ export function chapterListUrl(
   return `${settingsRoot}${BOARDS_FOLDER}${boardCode}/${subjectKey}.json`;
 }
 
-/** The text form the screen shows for a JSON value: strings as they are, null as "null". */
+/** Punctuation queued between the values of a text form. */
+class Literal {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The text form the screen shows for a JSON value: strings as they are, null as "null",
+ * arrays and objects spelled out. Walks with its own stack, so no nesting can overflow it.
+ */
 export function valueText(value: JsonValue | null | undefined): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([k, v]) => `${k}: ${valueText(v)}`)
-    .join(', ')}}`;
+  const out: string[] = [];
+  const work: (JsonValue | undefined | Literal)[] = [value];
+  while (work.length > 0) {
+    const item = work.pop();
+    if (item instanceof Literal) {
+      out.push(item.text);
+    } else if (item === null || item === undefined) {
+      out.push('null');
+    } else if (typeof item === 'string') {
+      out.push(item);
+    } else if (typeof item === 'number' || typeof item === 'boolean') {
+      out.push(String(item));
+    } else {
+      const parts: (JsonValue | Literal)[] = [];
+      if (Array.isArray(item)) {
+        item.forEach((v, i) => parts.push(...(i > 0 ? [new Literal(', ')] : []), v));
+        out.push('[');
+        work.push(new Literal(']'));
+      } else {
+        Object.entries(item).forEach(([k, v], i) =>
+          parts.push(new Literal(`${i > 0 ? ', ' : ''}${k}: `), v),
+        );
+        out.push('{');
+        work.push(new Literal('}'));
+      }
+      for (let i = parts.length - 1; i >= 0; i--) work.push(parts[i]);
+    }
+  }
+  return out.join('');
 }
 
 function isObject(value: unknown): value is Record<string, JsonValue> {
