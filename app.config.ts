@@ -102,12 +102,75 @@ function productionValues() {
   return values;
 }
 
+// ── Android release ──────────────────────────────────────────────────────────────────────────
+// Firebase's native parts, the upload key, the version code and the manifest pieces of a release.
+// `npm test` checks the prebuilt project against them (scripts/android-release.ts).
+
+/** Permissions the template or libraries add that the app never uses (the channel vibrates: VIBRATE stays). */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * The google-services.json of the Android app. Without it the app would start its backend from
+ * JavaScript, which is not running when a push wakes the process or a native crash happens, so
+ * a production build refuses to go on without it.
+ */
+function googleServicesFile(profile: Profile): string | undefined {
+  const file = process.env.LUMENO_GOOGLE_SERVICES_FILE || undefined;
+  if (!file && profile === 'production') {
+    throw new Error(
+      'Profile "production" needs LUMENO_GOOGLE_SERVICES_FILE: the path of the Android app\'s google-services.json',
+    );
+  }
+  return file;
+}
+
+/** Play's version code: LUMENO_VERSION_CODE when the build gives one; EAS builds count it remotely. */
+function releaseVersionCode(): number {
+  const text = process.env.LUMENO_VERSION_CODE;
+  if (!text) return 1;
+  const code = Number(text);
+  if (!/^\d+$/.test(text) || code < 1 || code > 2100000000) {
+    throw new Error(`LUMENO_VERSION_CODE is not a version code (1 to 2100000000): ${text}`);
+  }
+  return code;
+}
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+function androidReleasePlugins(servicesFile: string | undefined): PluginEntry[] {
+  const firebase: PluginEntry[] = servicesFile
+    ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
+    : [];
+  return [
+    'expo-system-ui',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // The reader opens every material address as written, http ones included.
+          usesCleartextTraffic: true,
+        },
+      },
+    ],
+    ...firebase,
+    './plugins/withReleaseSigning.ts',
+  ];
+}
+// ─────────────────────────────────────────────────────────────────────────────────────────────
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = (process.env.LUMENO_PROFILE ?? 'local') as Profile;
   if (profile !== 'local' && profile !== 'production') {
     throw new Error(`Unknown LUMENO_PROFILE "${profile}" (use local or production)`);
   }
   const androidPackage = process.env.LUMENO_APPLICATION_ID ?? 'app.lumeno.notes';
+  const servicesFile = googleServicesFile(profile);
   return {
     ...config,
     name: 'Lumeno',
@@ -121,16 +184,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
-      versionCode: 1,
+      versionCode: releaseVersionCode(),
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-      googleServicesFile: process.env.LUMENO_GOOGLE_SERVICES_FILE,
+      googleServicesFile: servicesFile,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', name: 'Lumeno' },
     plugins: [
       'expo-font',
       'expo-web-browser',
       'expo-screen-orientation',
+      // Listed before the notifications plugin so that it runs after it (later plugins' mods run first).
+      './plugins/withNotificationColourReplace.ts',
       ['expo-notifications', { color: '#4CAF50' }],
+      ...androidReleasePlugins(servicesFile),
     ],
     extra: {
       profile,
