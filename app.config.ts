@@ -143,7 +143,11 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 function androidReleasePlugins(servicesFile: string | undefined): PluginEntry[] {
   const firebase: PluginEntry[] = servicesFile
-    ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
+    ? [
+        '@react-native-firebase/app',
+        '@react-native-firebase/crashlytics',
+        '@react-native-firebase/messaging',
+      ]
     : [];
   return [
     'expo-system-ui',

@@ -1,7 +1,14 @@
 /** Unit, component and integration tests; the browser tests run with Playwright. */
 module.exports = {
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devhost/**/*.test.ts', '<rootDir>/modules/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/devhost/**/*.test.ts',
+    '<rootDir>/modules/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/plugins/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold cache transforms React Native's lazily loaded modules inside the first test that

@@ -76,9 +76,18 @@ export function applyReleaseSigning(gradle: string): string {
   const release = text.slice(releaseStart, releaseEnd);
   const signing = /^\s*signingConfig\s+.*$/m;
   const releaseSigned = signing.test(release)
-    ? release.replace(signing, '            signingConfig lumenoUploadKeyGiven ? signingConfigs.upload : null')
-    : release.replace('{', '{\n            signingConfig lumenoUploadKeyGiven ? signingConfigs.upload : null');
-  text = text.slice(0, releaseStart) + releaseSigned.replace(/^[ \t]*\/\/ (Caution!|see https:\/\/reactnative).*\n/gm, '') + text.slice(releaseEnd);
+    ? release.replace(
+        signing,
+        '            signingConfig lumenoUploadKeyGiven ? signingConfigs.upload : null',
+      )
+    : release.replace(
+        '{',
+        '{\n            signingConfig lumenoUploadKeyGiven ? signingConfigs.upload : null',
+      );
+  text =
+    text.slice(0, releaseStart) +
+    releaseSigned.replace(/^[ \t]*\/\/ (Caution!|see https:\/\/reactnative).*\n/gm, '') +
+    text.slice(releaseEnd);
 
   return text + RELEASE_GUARD;
 }

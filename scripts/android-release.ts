@@ -1,12 +1,24 @@
 // Android release readiness: prebuilds the production project offline into a temporary copy (with
 // a placeholder google-services.json) and checks every piece a release needs; names what is missing.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
 import {
+  missingEasPieces,
   missingLocalBuildPieces,
   missingReleasePieces,
   type AutolinkedModule,
@@ -18,8 +30,16 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Not part of what prebuild reads, or made by it. */
 const NOT_COPIED = new Set([
-  'node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'playwright-report',
-  'coverage', '.devhost-data',
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'test-results',
+  'playwright-report',
+  'coverage',
+  '.devhost-data',
 ]);
 
 const PACKAGE = 'app.lumeno.notes';
@@ -94,7 +114,8 @@ function withoutSettings(source: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 
 function releaseEnvironment(servicesFile: string): NodeJS.ProcessEnv {
   const env = withoutSettings(process.env);
-  const named = readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8').match(/\bLUMENO_[A-Z0-9_]+/g) ?? [];
+  const named =
+    readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8').match(/\bLUMENO_[A-Z0-9_]+/g) ?? [];
   for (const name of new Set(named)) {
     if (!LEFT_UNSET.test(name)) env[name] = PLACEHOLDERS[name] ?? placeholderFor(name);
   }
@@ -179,11 +200,16 @@ function removeCopies() {
 }
 
 /** A copy of the project beside node_modules, prebuilt with `env`; `servicesFile` is written into it. */
-async function prebuild(name: string, env: NodeJS.ProcessEnv, servicesFile?: string): Promise<Prebuilt> {
+async function prebuild(
+  name: string,
+  env: NodeJS.ProcessEnv,
+  servicesFile?: string,
+): Promise<Prebuilt> {
   const copy = mkdtempSync(path.join(os.tmpdir(), `lumeno-${name}-`));
   copies.push(copy);
   for (const entry of readdirSync(ROOT)) {
-    if (!NOT_COPIED.has(entry)) cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
+    if (!NOT_COPIED.has(entry))
+      cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   if (servicesFile) {
@@ -196,9 +222,13 @@ async function prebuild(name: string, env: NodeJS.ProcessEnv, servicesFile?: str
     run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy, env),
   ]);
   const config = JSON.parse(mustSucceed(`expo config (${name})`, configRun)) as ResolvedConfig;
-  const autolinked = (JSON.parse(mustSucceed(`autolinking (${name})`, autolinkRun)) as { modules: AutolinkedModule[] })
-    .modules;
-  mustSucceed(`expo prebuild (${name})`, await run(['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, env));
+  const autolinked = (
+    JSON.parse(mustSucceed(`autolinking (${name})`, autolinkRun)) as { modules: AutolinkedModule[] }
+  ).modules;
+  mustSucceed(
+    `expo prebuild (${name})`,
+    await run(['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, env),
+  );
 
   const android = path.join(copy, 'android');
   const read = (file: string) => readFileSync(path.join(android, file), 'utf8');
@@ -217,11 +247,29 @@ async function prebuild(name: string, env: NodeJS.ProcessEnv, servicesFile?: str
   };
 }
 
+/** eas.json read by EAS's own reader, which also rejects a file its schema does not allow. */
+async function easPieces(): Promise<string[]> {
+  const accessor = EasJsonAccessor.fromProjectPath(ROOT);
+  const names = await EasJsonUtils.getBuildProfileNamesAsync(accessor);
+  const profiles: Record<
+    string,
+    Awaited<ReturnType<typeof EasJsonUtils.getBuildProfileAsync>>
+  > = {};
+  for (const name of names)
+    profiles[name] = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+  const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+  return missingEasPieces({ appVersionSource: cli?.appVersionSource, profiles });
+}
+
 async function main(): Promise<number> {
   const started = performance.now();
 
   // The versions this SDK wants (package.json's expo.install.exclude holds back the unpublished ones).
-  const versions = await run(['expo', 'install', '--check'], ROOT, { ...process.env, EXPO_OFFLINE: '1', CI: '1' });
+  const versions = await run(['expo', 'install', '--check'], ROOT, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
   if (versions.code !== 0) {
     console.error(versions.out);
     console.error('✖ missing: the package versions `expo install --check` asks for');
@@ -240,7 +288,10 @@ async function main(): Promise<number> {
     // The production release, and a local build without a services file (a developer's debug build).
     const [release, local] = await Promise.all([
       prebuild('release', releaseEnv, SERVICES),
-      prebuild('local', withoutSettings({ ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' })),
+      prebuild(
+        'local',
+        withoutSettings({ ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' }),
+      ),
     ]);
 
     const pluginNames = (release.config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
@@ -263,6 +314,7 @@ async function main(): Promise<number> {
     };
 
     const missing = [
+      ...(await easPieces()),
       ...(await missingReleasePieces(release.files, expect)),
       ...(await missingLocalBuildPieces(local.files)),
     ];
@@ -273,7 +325,9 @@ async function main(): Promise<number> {
     }
     const switched = [
       expect.appLinkHost ? 'App Links checked' : 'App Links not declared, not checked',
-      expect.adAppId ? 'ads application id checked' : 'no ads plugin, ads application id not checked',
+      expect.adAppId
+        ? 'ads application id checked'
+        : 'no ads plugin, ads application id not checked',
     ];
     console.log(`✔ every release piece is there (${seconds} s; ${switched.join('; ')})`);
     return 0;

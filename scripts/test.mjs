@@ -1,4 +1,5 @@
-// Everything: types, lint, unit/component/integration tests, the web build, the browser tests.
+// Everything: types, lint, unit/component/integration tests, the Android release check, the web
+// build, the browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +8,7 @@ const steps = [
   ['types (local stack)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit', 'npx', ['jest', '--ci']],
+  ['android release', 'npx', ['tsx', 'scripts/android-release.ts']],
   ['web build', 'npm', ['run', 'build:web']],
   ['browser', 'node', ['scripts/e2e.mjs']],
 ];

@@ -50,7 +50,11 @@ function attr(node: XmlNode, name: string): string | undefined {
 }
 
 /** The text of the block `name { … }` inside `text`, after `from`, or null. */
-export function gradleBlock(text: string, name: string, from = 0): { body: string; start: number } | null {
+export function gradleBlock(
+  text: string,
+  name: string,
+  from = 0,
+): { body: string; start: number } | null {
   const opening = new RegExp(`(^|[\\s{;])${name}\\s*\\{`, 'g');
   opening.lastIndex = from;
   const found = opening.exec(text);
@@ -59,7 +63,8 @@ export function gradleBlock(text: string, name: string, from = 0): { body: strin
   let depth = 0;
   for (let i = open; i < text.length; i++) {
     if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return { body: text.slice(open + 1, i), start: found.index };
+    else if (text[i] === '}' && --depth === 0)
+      return { body: text.slice(open + 1, i), start: found.index };
   }
   return null;
 }
@@ -100,7 +105,9 @@ export async function missingLocalBuildPieces(files: PrebuildFiles): Promise<str
   const missing: string[] = [];
   const manifest = await parseManifest(files.manifest);
   if (!replacesNotificationColour(manifest)) {
-    missing.push('tools:replace on the notification colour meta-data (build without a services file)');
+    missing.push(
+      'tools:replace on the notification colour meta-data (build without a services file)',
+    );
   }
   if (hasLine(files.appGradle, GOOGLE_SERVICES_APPLIED) || files.googleServicesCopied) {
     missing.push('a build without a services file leaves out the Google services Gradle plugin');
@@ -109,7 +116,10 @@ export async function missingLocalBuildPieces(files: PrebuildFiles): Promise<str
 }
 
 /** Every release piece the project lacks, by name; empty when it is ready. */
-export async function missingReleasePieces(files: PrebuildFiles, expect: ReleaseExpectations): Promise<string[]> {
+export async function missingReleasePieces(
+  files: PrebuildFiles,
+  expect: ReleaseExpectations,
+): Promise<string[]> {
   const missing: string[] = [];
   const need = (ok: boolean, piece: string) => {
     if (!ok) missing.push(piece);
@@ -117,18 +127,27 @@ export async function missingReleasePieces(files: PrebuildFiles, expect: Release
 
   const manifest = await parseManifest(files.manifest);
   const application = children(manifest, 'application')[0];
-  const mainActivity = children(application, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity');
+  const mainActivity = children(application, 'activity').find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
 
-  need(attr(mainActivity ?? {}, 'android:screenOrientation') === 'portrait', 'portrait lock on the main activity');
+  need(
+    attr(mainActivity ?? {}, 'android:screenOrientation') === 'portrait',
+    'portrait lock on the main activity',
+  );
 
   if (expect.appLinkHost !== undefined) {
     const host = expect.appLinkHost;
     const appLinks = children(mainActivity, 'intent-filter').some(
       (filter) =>
         attr(filter, 'android:autoVerify') === 'true' &&
-        children(filter, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW') &&
+        children(filter, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+        ) &&
         ['DEFAULT', 'BROWSABLE'].every((c) =>
-          children(filter, 'category').some((x) => attr(x, 'android:name') === `android.intent.category.${c}`),
+          children(filter, 'category').some(
+            (x) => attr(x, 'android:name') === `android.intent.category.${c}`,
+          ),
         ) &&
         children(filter, 'data').some((d) => attr(d, 'android:scheme') === 'https') &&
         children(filter, 'data').some((d) => attr(d, 'android:host') === host),
@@ -140,7 +159,10 @@ export async function missingReleasePieces(files: PrebuildFiles, expect: Release
     const adsMeta = children(application, 'meta-data').find(
       (m) => attr(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
     );
-    need(adsMeta !== undefined && attr(adsMeta, 'android:value') === expect.adAppId, 'ads application id meta-data');
+    need(
+      adsMeta !== undefined && attr(adsMeta, 'android:value') === expect.adAppId,
+      'ads application id meta-data',
+    );
   }
 
   need(
@@ -150,8 +172,10 @@ export async function missingReleasePieces(files: PrebuildFiles, expect: Release
   );
   need(files.googleServicesCopied, 'google-services.json in android/app');
   need(
-    hasLine(files.rootGradle, /classpath\s*\(?\s*['"]com\.google\.firebase:firebase-crashlytics-gradle:/) &&
-      hasLine(files.appGradle, /apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/),
+    hasLine(
+      files.rootGradle,
+      /classpath\s*\(?\s*['"]com\.google\.firebase:firebase-crashlytics-gradle:/,
+    ) && hasLine(files.appGradle, /apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/),
     'Crashlytics Gradle plugin',
   );
 
@@ -161,7 +185,9 @@ export async function missingReleasePieces(files: PrebuildFiles, expect: Release
   const linked = files.autolinked
     .find((m) => m.packageName === local.packageName)
     ?.projects?.some(
-      (p) => p.sourceDir === local.sourceDir && (p.modules ?? []).some((m) => m.classifier === local.classifier),
+      (p) =>
+        p.sourceDir === local.sourceDir &&
+        (p.modules ?? []).some((m) => m.classifier === local.classifier),
     );
   need(linked === true, `local module ${local.packageName} autolinked`);
 
@@ -173,7 +199,9 @@ export async function missingReleasePieces(files: PrebuildFiles, expect: Release
       releaseSigning &&
       !/signingConfigs\.debug\b/.test(release.body) &&
       /signingConfigs\.upload\b/.test(release.body) &&
-      /gradle\.taskGraph\.whenReady[\s\S]*Release[\s\S]*throw new GradleException/.test(files.appGradle),
+      /gradle\.taskGraph\.whenReady[\s\S]*Release[\s\S]*throw new GradleException/.test(
+        files.appGradle,
+      ),
     'release signed with the upload key, never the debug key',
   );
 
@@ -190,16 +218,59 @@ export async function missingReleasePieces(files: PrebuildFiles, expect: Release
     hasLine(files.appGradle, new RegExp(`^\\s*versionCode\\s+${expect.versionCode}\\s*$`)),
     `version code ${expect.versionCode} from the build`,
   );
-  need(attr(application ?? {}, 'android:usesCleartextTraffic') === 'true', 'cleartext traffic for http materials');
-  need(gradleProperty(files.gradleProperties, 'android.enableMinifyInReleaseBuilds') === 'true', 'minify in release');
   need(
-    gradleProperty(files.gradleProperties, 'android.enableShrinkResourcesInReleaseBuilds') === 'true',
+    attr(application ?? {}, 'android:usesCleartextTraffic') === 'true',
+    'cleartext traffic for http materials',
+  );
+  need(
+    gradleProperty(files.gradleProperties, 'android.enableMinifyInReleaseBuilds') === 'true',
+    'minify in release',
+  );
+  need(
+    gradleProperty(files.gradleProperties, 'android.enableShrinkResourcesInReleaseBuilds') ===
+      'true',
     'resource shrinking in release',
   );
   need(
-    files.strings.includes(`<string name="expo_system_ui_user_interface_style" translatable="false">${expect.interfaceStyle}</string>`),
+    files.strings.includes(
+      `<string name="expo_system_ui_user_interface_style" translatable="false">${expect.interfaceStyle}</string>`,
+    ),
     `interface style "${expect.interfaceStyle}" applied natively`,
   );
 
+  return missing;
+}
+
+/** What eas.json resolves to for Android (`EasJsonUtils.getBuildProfileAsync`), per profile. */
+export interface EasProfiles {
+  appVersionSource?: string;
+  profiles: Record<
+    string,
+    { buildType?: string; autoIncrement?: unknown; env?: Record<string, string> } | undefined
+  >;
+}
+
+export function missingEasPieces(eas: EasProfiles): string[] {
+  const missing: string[] = [];
+  for (const name of ['development', 'preview', 'production']) {
+    if (!eas.profiles[name]) missing.push(`eas.json build profile "${name}"`);
+  }
+  const { preview, production } = eas.profiles;
+  if (production && production.buildType !== 'app-bundle') {
+    missing.push('eas.json: production builds an app bundle');
+  }
+  if (production && !(eas.appVersionSource === 'remote' && production.autoIncrement === true)) {
+    missing.push(
+      'eas.json: production counts version codes remotely (appVersionSource remote, autoIncrement)',
+    );
+  }
+  for (const [name, profile] of [
+    ['preview', preview],
+    ['production', production],
+  ] as const) {
+    if (profile && profile.env?.LUMENO_PROFILE !== 'production') {
+      missing.push(`eas.json: ${name} builds with LUMENO_PROFILE=production`);
+    }
+  }
   return missing;
 }

@@ -1,14 +1,15 @@
-import Constants from 'expo-constants';
+import { nativeBuildVersion } from 'expo-application';
 import { useEffect, type PropsWithChildren } from 'react';
 import SpInAppUpdates, { IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
 /**
  * The Play store compares its version code, so this build's version code is what it is compared
- * with (the library would otherwise compare against the version name).
+ * with (the library would otherwise compare against the version name). It is read from the
+ * installed package: the embedded app config keeps the code it was made with, which a build that
+ * counts version codes remotely replaces.
  */
 function installedVersionCode(): string | undefined {
-  const code = Constants.expoConfig?.android?.versionCode;
-  return code == null ? undefined : String(code);
+  return nativeBuildVersion ?? undefined;
 }
 
 /** Asks for the store's newer version, if any, in the immediate flow: the update is the only choice. */

@@ -1,0 +1,41 @@
+/**
+ * @jest-environment node
+ */
+import { afterEach, describe, expect, it } from '@jest/globals';
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from './app.config';
+
+const saved = { ...process.env };
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+function evaluate(env: Record<string, string>) {
+  for (const name of Object.keys(process.env))
+    if (name.startsWith('LUMENO_')) delete process.env[name];
+  Object.assign(process.env, env);
+  return appConfig({ config: {} } as ConfigContext);
+}
+
+describe('app.config', () => {
+  it('refuses a production build without the services file, naming the setting', () => {
+    expect(() => evaluate({ LUMENO_PROFILE: 'production' })).toThrow(
+      /Profile "production" needs LUMENO_GOOGLE_SERVICES_FILE/,
+    );
+  });
+
+  it.each([
+    [undefined, 1],
+    ['42', 42],
+    ['2100000000', 2100000000],
+  ])('takes the version code from LUMENO_VERSION_CODE (%s)', (text, code) => {
+    expect(evaluate(text ? { LUMENO_VERSION_CODE: text } : {}).android?.versionCode).toBe(code);
+  });
+
+  it.each(['0', '-3', '1.5', '12a', '2100000001'])('rejects the version code %s', (text) => {
+    expect(() => evaluate({ LUMENO_VERSION_CODE: text })).toThrow(
+      `LUMENO_VERSION_CODE is not a version code`,
+    );
+  });
+});
