@@ -97,6 +97,7 @@ function placeholderFor(name: string): string {
   return 'https://placeholder.example.invalid/';
 }
 
+/** What the app never uses; kept apart from app.config.ts so that the check does not follow it. */
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -152,17 +153,23 @@ const PLACEHOLDER_SERVICES = {
 
 interface Run {
   code: number | null;
+  /** Standard output alone (the JSON answers), and everything in order (for a failure). */
+  stdout: string;
   out: string;
 }
 
 function run(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Run> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
     let out = '';
-    child.stdout.on('data', (d) => (out += d));
+    child.stdout.on('data', (d) => {
+      stdout += d;
+      out += d;
+    });
     child.stderr.on('data', (d) => (out += d));
     child.on('error', reject);
-    child.on('close', (code) => resolve({ code, out }));
+    child.on('close', (code) => resolve({ code, stdout, out }));
   });
 }
 
@@ -171,7 +178,7 @@ function mustSucceed(what: string, result: Run): string {
     console.error(result.out);
     throw new Error(`${what} failed (exit ${result.code})`);
   }
-  return result.out;
+  return result.stdout;
 }
 
 type PluginEntry = string | [string, unknown?];
