@@ -1,6 +1,6 @@
 // Android release readiness: prebuilds the production project offline into a temporary copy (with
 // a placeholder google-services.json) and checks every piece a release needs; names what is missing.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -158,9 +158,19 @@ interface Run {
   out: string;
 }
 
+/** Running tools, each in its own process group, so that an interrupt can stop them before the cleanup. */
+const running = new Set<ChildProcess>();
+
 function run(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Run> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      cwd,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    running.add(child);
+    child.on('close', () => running.delete(child));
     let stdout = '';
     let out = '';
     child.stdout.on('data', (d) => {
@@ -283,7 +293,16 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const onSignal = () => {
+  const onSignal = async () => {
+    const stopped = [...running].map((child) => new Promise((done) => child.once('close', done)));
+    for (const child of running) {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+    await Promise.race([Promise.all(stopped), new Promise((done) => setTimeout(done, 5000))]);
     removeCopies();
     process.exit(130);
   };
