@@ -7,7 +7,38 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'devhost/content/**/vendor/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'devhost/content/**/vendor/*',
+    ],
+  },
+  {
+    // `@/` is src/; platform files resolve as the bundler picks them.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: [
+            '.android.ts',
+            '.android.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.js',
+            '.jsx',
+            '.json',
+          ],
+        },
+        node: { extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
   },
   {
     // The build configuration reads the environment by name on purpose.
@@ -21,7 +52,18 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['**/app/*', '**/screens/*', '**/reader/*', '**/links/*', '**/badges/*', '**/monetisation/*', '**/content/*'], message: 'kit/ and platform/ import no feature folder.' },
+            {
+              group: [
+                '**/app/*',
+                '**/screens/*',
+                '**/reader/*',
+                '**/links/*',
+                '**/badges/*',
+                '**/monetisation/*',
+                '**/content/*',
+              ],
+              message: 'kit/ and platform/ import no feature folder.',
+            },
           ],
         },
       ],

@@ -10,6 +10,7 @@ module.exports = {
     '<rootDir>/app.config.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold cache transforms React Native's lazily loaded modules inside the first test that
   // uses them; on a loaded machine that alone can pass Jest's default of 5 s.

@@ -21,7 +21,7 @@ const child = path.join(work, 'child.mjs');
 const folder = path.join(work, 'box');
 mkdirSync(folder);
 await build({
-  entryPoints: [path.resolve('src/app/testing/storeKillChild.ts')],
+  entryPoints: [path.resolve('src/testing/storeKillChild.ts')],
   bundle: true,
   platform: 'node',
   format: 'esm',

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../kit/registry';
-import { themeMode } from '../kit/theme';
+import { registry } from '@/kit/registry';
+import { themeMode } from '@/kit/theme';
 import { AppRoot } from './AppRoot';
-import { memoryStore } from './testing/memoryFileBox';
+import { memoryStore } from '@/testing/memoryFileBox';
 
 const mockCalls: string[] = [];
 /** Stands in for the home controller: what its ready routine finds of the launch link. */
@@ -20,7 +20,7 @@ jest.mock('./controllers', () => ({
   registerSettingsController: () => mockCalls.push('settings'),
   registerHomeController: () => {
     mockCalls.push('home');
-    const { registry: r } = jest.requireActual('../kit/registry');
+    const { registry: r } = jest.requireActual('@/kit/registry');
     return r.register(MockHome, () => new MockHome());
   },
 }));

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { registry } from '../kit/registry';
-import { StackShell } from '../kit/StackShell';
-import { themeMode } from '../kit/theme';
+import { registry } from '@/kit/registry';
+import { StackShell } from '@/kit/StackShell';
+import { themeMode } from '@/kit/theme';
 import { registerHomeController, registerSettingsController } from './controllers';
-import { ROUTES } from './routes';
+import { ROUTES } from '@/core/routes';
 import { SCREENS } from './screens';
-import type { AppStore } from './store';
-import { ThemeService } from './ThemeService';
+import type { AppStore } from '@/core/store';
+import { ThemeService } from '@/core/ThemeService';
 
 interface Props {
   store: AppStore;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { UnsupportedPlatformError } from '../platform/types';
+import { UnsupportedPlatformError } from '@/platform/types';
 import { Root } from './LaunchRoot';
 
 // The tree itself is not under test here.

@@ -9,10 +9,10 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { ErrorBoundary } from '../kit/ErrorBoundary';
-import { log } from '../kit/log';
-import { appTextStyle } from '../kit/text';
-import { paletteOf } from '../kit/theme';
+import { ErrorBoundary } from '@/kit/ErrorBoundary';
+import { log } from '@/kit/log';
+import { appTextStyle } from '@/kit/text';
+import { paletteOf } from '@/kit/theme';
 import { AppRoot } from './AppRoot';
 import type { StartResult } from './startup';
 
@@ -84,4 +84,3 @@ export function Root({ start }: { start: Promise<StartResult> }) {
     </ErrorBoundary>
   );
 }
-

@@ -1,11 +1,11 @@
-import { BadgeController } from '../badges/BadgeController';
-import { SettingsController } from '../content/SettingsController';
-import { registry } from '../kit/registry';
-import { showSnackMessage } from '../kit/snackState';
-import { AnalyticsLog } from '../monetisation/analyticsLog';
-import { openReader } from '../reader/openReader';
-import { HomeController } from '../screens/home/HomeController';
-import { appContext } from './context';
+import { BadgeController } from '@/badges/BadgeController';
+import { SettingsController } from '@/content/SettingsController';
+import { registry } from '@/kit/registry';
+import { showSnackMessage } from '@/kit/snackState';
+import { AnalyticsLog } from '@/analytics/analyticsLog';
+import { openReader } from '@/reader/openReader';
+import { HomeController } from '@/home/HomeController';
+import { appContext } from '@/core/context';
 import {
   checkConnection as probe,
   connectionPanelClosed,

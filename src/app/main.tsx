@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 
-import { config } from '../config';
-import { setToolkitErrorReporter } from '../kit/ErrorBoundary';
-import { setShareSheet } from '../kit/shareText';
-import { backgroundMessageHandler } from '../links/backgroundMessageHandler';
-import { installErrorZone } from '../platform/errorZone';
-import { createServices } from '../platform/services';
-import { setAppContext } from './context';
+import { config } from '@/config';
+import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
+import { setShareSheet } from '@/kit/shareText';
+import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
+import { installErrorZone } from '@/platform/errorZone';
+import { createServices } from '@/platform/services';
+import { setAppContext } from '@/core/context';
 import { Root } from './LaunchRoot';
 import { startUp, type StartResult } from './startup';
 

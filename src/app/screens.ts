@@ -1,9 +1,9 @@
-import type { ScreenEntry } from '../kit/StackShell';
-import { ReaderPage } from '../reader/ReaderPage';
-import { BoardSelectorScreen } from '../screens/home/BoardSelectorScreen';
-import { HomePageScreen } from '../screens/home/HomePageScreen';
-import { SubjectsScreen } from '../screens/materials/SubjectsScreen';
-import { ROUTES } from './routes';
+import type { ScreenEntry } from '@/kit/StackShell';
+import { ReaderPage } from '@/reader/ReaderPage';
+import { BoardSelectorScreen } from '@/home/BoardSelectorScreen';
+import { HomePageScreen } from '@/home/HomePageScreen';
+import { SubjectsScreen } from '@/subject/SubjectsScreen';
+import { ROUTES } from '@/core/routes';
 
 /** The route table: every screen the stack can show. */
 export const SCREENS: ScreenEntry[] = [

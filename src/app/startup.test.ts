@@ -1,7 +1,7 @@
-import { localProfile } from '../config/profiles';
-import { UnsupportedPlatformError, type Services } from '../platform/types';
+import { localProfile } from '@/config/profiles';
+import { UnsupportedPlatformError, type Services } from '@/platform/types';
 import { startUp, type StartDeps } from './startup';
-import { fakeServices } from './testing/fakeServices';
+import { fakeServices } from '@/testing/fakeServices';
 
 function deps(calls: string[], overrides = {}): StartDeps {
   return {

@@ -1,12 +1,12 @@
-import type { AppConfig } from '../config/types';
-import { registry } from '../kit/registry';
+import type { AppConfig } from '@/config/types';
+import { registry } from '@/kit/registry';
 import {
   UnsupportedPlatformError,
   type NotificationChannel,
   type PushHandler,
   type Services,
-} from '../platform/types';
-import { AppStore } from './store';
+} from '@/platform/types';
+import { AppStore } from '@/core/store';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'edu_notification',

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { handleBackKey } from '../kit/backKey';
-import { navigation } from '../kit/navigation';
-import { showDraggablePanel } from '../kit/panels';
-import { StackShell } from '../kit/StackShell';
-import { NetworkError } from '../platform/types';
+import { handleBackKey } from '@/kit/backKey';
+import { navigation } from '@/kit/navigation';
+import { showDraggablePanel } from '@/kit/panels';
+import { StackShell } from '@/kit/StackShell';
+import { NetworkError } from '@/platform/types';
 import { checkConnection, connectionPanelClosed, showConnectionErrorPanel } from './startupGate';
 
 function Blank() {

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../kit/log';
-import { navigation } from '../kit/navigation';
-import { renewBottomPanel, showBottomPanel } from '../kit/panels';
-import { appTextStyle } from '../kit/text';
-import { primaryTextColour, softSurface, usePalette } from '../kit/theme';
-import { NetworkError, type NameResolver } from '../platform/types';
+import { log } from '@/kit/log';
+import { navigation } from '@/kit/navigation';
+import { renewBottomPanel, showBottomPanel } from '@/kit/panels';
+import { appTextStyle } from '@/kit/text';
+import { primaryTextColour, softSurface, usePalette } from '@/kit/theme';
+import { NetworkError, type NameResolver } from '@/platform/types';
 
 /** True when the probe host resolves to at least one address with a raw form. */
 export async function checkConnection(resolver: NameResolver, probeHost: string): Promise<boolean> {

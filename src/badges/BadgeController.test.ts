@@ -1,8 +1,8 @@
-import { MemoryFileBox, memoryStore } from '../app/testing/memoryFileBox';
-import { AppStore } from '../app/store';
-import { FakeAnalytics, settingsFixture } from '../content/testFakes';
-import type { SettingsController } from '../content/SettingsController';
-import { AnalyticsLog } from '../monetisation/analyticsLog';
+import { MemoryFileBox, memoryStore } from '@/testing/memoryFileBox';
+import { AppStore } from '@/core/store';
+import { FakeAnalytics, settingsFixture } from '@/testing/contentFakes';
+import type { SettingsController } from '@/content/SettingsController';
+import { AnalyticsLog } from '@/analytics/analyticsLog';
 import { BADGE_START_TOTAL, BadgeController } from './BadgeController';
 
 async function setup(stored?: number, limits: number[] = [50, 100, 200, 300, 400]) {

@@ -1,8 +1,8 @@
-import type { AppStore } from '../app/store';
-import type { SettingsController } from '../content/SettingsController';
-import { Observable } from '../kit/observable';
-import type { Controller } from '../kit/registry';
-import type { AnalyticsLog } from '../monetisation/analyticsLog';
+import type { AppStore } from '@/core/store';
+import type { SettingsController } from '@/content/SettingsController';
+import { Observable } from '@/kit/observable';
+import type { Controller } from '@/kit/registry';
+import type { AnalyticsLog } from '@/analytics/analyticsLog';
 
 /** Every installation and every new season starts with this many badges. */
 export const BADGE_START_TOTAL = 27;

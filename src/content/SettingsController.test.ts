@@ -1,7 +1,13 @@
-import { setLogSink } from '../kit/log';
-import type { Observable } from '../kit/observable';
+import { setLogSink } from '@/kit/log';
+import type { Observable } from '@/kit/observable';
 import { SETTINGS_KEYS, type Settings, type SettingsKey } from './settings';
-import { answer, deferred, settingsFixture, SETTINGS_URL, testConfig } from './testFakes';
+import {
+  answer,
+  deferred,
+  settingsFixture,
+  SETTINGS_URL,
+  testConfig,
+} from '@/testing/contentFakes';
 
 const doc = {
   duration_of_rew: 3,

@@ -1,9 +1,9 @@
-import type { AppConfig } from '../config/types';
-import { log } from '../kit/log';
-import { Observable, ObservableList } from '../kit/observable';
-import type { Controller } from '../kit/registry';
-import type { SnackOptions } from '../kit/snackState';
-import type { HttpClient } from '../platform/types';
+import type { AppConfig } from '@/config/types';
+import { log } from '@/kit/log';
+import { Observable, ObservableList } from '@/kit/observable';
+import type { Controller } from '@/kit/registry';
+import type { SnackOptions } from '@/kit/snackState';
+import type { HttpClient } from '@/platform/types';
 import { decodeBody } from './decode';
 import { parseJsonText } from './json';
 import { DOCUMENT_MAX_BYTES, documentGet, tooLargeError } from './loaders';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { appTextStyle } from '../kit/text';
+import { appTextStyle } from '@/kit/text';
 import { iconKind } from './catalogue';
 
 export const GLYPH_SIZE = 18;

@@ -1,7 +1,7 @@
-import { ObservableList } from '../kit/observable';
+import { ObservableList } from '@/kit/observable';
 import { parseBoardsModel, type BoardsModel } from './catalogue';
 import { loadAppending, loadCatalogue, loadReplacing, LoadTracker } from './loaders';
-import { answer, deferred, FakeHttp } from './testFakes';
+import { answer, deferred, FakeHttp } from '@/testing/contentFakes';
 
 const URL = 'http://127.0.0.1:9/boards.json';
 const doc = (code: string) =>

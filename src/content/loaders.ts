@@ -1,5 +1,5 @@
-import { Observable, type ObservableList } from '../kit/observable';
-import type { HttpClient } from '../platform/types';
+import { Observable, type ObservableList } from '@/kit/observable';
+import type { HttpClient } from '@/platform/types';
 import { decodeStrictUtf8 } from './decode';
 import { DocumentError, parseJsonText } from './json';
 

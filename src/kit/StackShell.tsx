@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { listenToBackKey } from '../platform/backKey';
+import { listenToBackKey } from '@/platform/backKey';
 import { handleBackKey } from './backKey';
 import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';

@@ -1,5 +1,5 @@
-import { createShareSheet } from '../platform/share.web';
-import type { ShareSheet } from '../platform/types';
+import { createShareSheet } from '@/platform/share.web';
+import type { ShareSheet } from '@/platform/types';
 import { setShareSheet, shareText } from './shareText';
 import { closeAllSnackMessages, snackMessages } from './snackState';
 
@@ -20,12 +20,7 @@ afterEach(() => {
 
 describe('sharing a text', () => {
   it.each<[string, Partial<Navigator>, string, string[]]>([
-    [
-      'the Web Share API',
-      { share: async () => undefined } as Partial<Navigator>,
-      'sheet',
-      [],
-    ],
+    ['the Web Share API', { share: async () => undefined } as Partial<Navigator>, 'sheet', []],
     [
       'the clipboard, without the Web Share API',
       { clipboard: { writeText: async () => undefined } } as unknown as Partial<Navigator>,

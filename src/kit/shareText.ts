@@ -1,5 +1,5 @@
-import { createShareSheet } from '../platform/share';
-import type { ShareSheet } from '../platform/types';
+import { createShareSheet } from '@/platform/share';
+import type { ShareSheet } from '@/platform/types';
 import { showSnackMessage } from './snackState';
 
 export const SHARE_SUBJECT = 'Lumeno notes all in one place';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import type { AnalyticsParams, AnalyticsService } from './types';
 
 export interface WebAnalyticsEvent {

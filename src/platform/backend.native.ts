@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import { Platform } from 'react-native';
 
-import type { BackendOptions } from '../config/types';
+import type { BackendOptions } from '@/config/types';
 import { UnsupportedPlatformError, type BackendServices } from './types';
 
 export const UNSUPPORTED_PLATFORM_MESSAGE = 'Lumeno runs on Android only';

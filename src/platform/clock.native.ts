@@ -1,5 +1,5 @@
 import { errorCode, lumenoNet } from '../../modules/lumeno-net';
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import { fromBase64, toBase64 } from './base64';
 import { querySntp, type DatagramExchange } from './sntp';
 import { NetworkError, type NetworkClock } from './types';

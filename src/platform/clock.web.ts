@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import { asNetworkError } from './fetchHttp';
 import type { NetworkClock } from './types';
 

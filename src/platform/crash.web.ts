@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import { asError } from './crashErrors';
 import type { CrashReporter } from './types';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import type { LinkService } from './types';
 
 /**

@@ -4,7 +4,7 @@ import { getNotificationChannelAsync, setNotificationChannelAsync } from 'expo-n
 import { lockPlatformAsync } from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { localProfile } from '../config/profiles';
+import { localProfile } from '@/config/profiles';
 import { createBackendServices } from './backend.native';
 import { createNotificationChannels } from './channels.native';
 import { createCrashReporter } from './crash.native';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import { createAdService } from './ads.native';
 import { createAnalyticsService } from './analytics.native';
 import { createBackendServices } from './backend.native';

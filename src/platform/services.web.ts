@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import { createAdService } from './ads.web';
 import { createAnalyticsService } from './analytics.web';
 import { createBackendServices } from './backend.web';

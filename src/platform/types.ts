@@ -2,7 +2,7 @@
  * The outside services the app needs, named for what it needs of them.
  * Each has `name.native.ts` (Android, the real library) and `name.web.ts` (browser + local stack).
  */
-import type { BackendOptions } from '../config/types';
+import type { BackendOptions } from '@/config/types';
 
 /** What the store's file held at start: the newest complete copy of the box, if any. */
 export interface StoredBox {

@@ -9,8 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { fade, usePalette } from '../kit/theme';
-import { useObservable } from '../kit/useObservable';
+import { fade, usePalette } from '@/kit/theme';
+import { useObservable } from '@/kit/useObservable';
 import type { ReaderController } from './ReaderController';
 
 const LOGO = require('../../assets/images/lumeno_short_logo.svg');

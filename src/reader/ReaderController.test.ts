@@ -1,5 +1,5 @@
 import { badgeChip } from './ReaderController';
-import { CONTENT, readerFixture, SEARCH, settle, type ReaderFixture } from './testFakes';
+import { CONTENT, readerFixture, SEARCH, settle, type ReaderFixture } from '@/testing/readerFakes';
 
 let f: ReaderFixture;
 afterEach(() => f?.restoreLog());

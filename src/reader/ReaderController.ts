@@ -1,9 +1,9 @@
-import { log } from '../kit/log';
-import { Observable, type Readable } from '../kit/observable';
-import type { Controller } from '../kit/registry';
-import type { SnackOptions } from '../kit/snackState';
-import type { Orientation, SystemUi } from '../platform/types';
-import type { WebViewEvents, WebViewHandle } from '../platform/webView.types';
+import { log } from '@/kit/log';
+import { Observable, type Readable } from '@/kit/observable';
+import type { Controller } from '@/kit/registry';
+import type { SnackOptions } from '@/kit/snackState';
+import type { Orientation, SystemUi } from '@/platform/types';
+import type { WebViewEvents, WebViewHandle } from '@/platform/webView.types';
 import { errorPageHtml, errorTextColour } from './errorPage';
 import type { ReaderParams } from './openReader';
 import { addressFromTyped, currentPageAddress, parseUriReference } from './urlRules';

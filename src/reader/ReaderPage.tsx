@@ -11,16 +11,16 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analyticsLog } from '../app/controllers';
-import { ROUTES } from '../app/routes';
-import { useBackKey } from '../kit/backKey';
-import { navigation } from '../kit/navigation';
-import { showDraggablePanel } from '../kit/panels';
-import { appTextStyle } from '../kit/text';
-import { fade, usePalette } from '../kit/theme';
-import { useObservable } from '../kit/useObservable';
-import { WebViewEngine } from '../platform/webView';
-import { showVideosPanel } from '../screens/materials/VideosPanel';
+import { analyticsLog } from '@/app/controllers';
+import { ROUTES } from '@/core/routes';
+import { useBackKey } from '@/kit/backKey';
+import { navigation } from '@/kit/navigation';
+import { showDraggablePanel } from '@/kit/panels';
+import { appTextStyle } from '@/kit/text';
+import { fade, usePalette } from '@/kit/theme';
+import { useObservable } from '@/kit/useObservable';
+import { WebViewEngine } from '@/platform/webView';
+import { showVideosPanel } from '@/videos/VideosPanel';
 import { AssistiveBall } from './AssistiveBall';
 import { createReaderController } from './createReader';
 import type { ReaderParams } from './openReader';

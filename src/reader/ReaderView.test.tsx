@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MoreOptions, ReaderView } from './ReaderPage';
-import { CONTENT, readerFixture, SEARCH, type ReaderFixture } from './testFakes';
+import { CONTENT, readerFixture, SEARCH, type ReaderFixture } from '@/testing/readerFakes';
 
-jest.mock('../platform/webView', () => ({ WebViewEngine: () => null }));
-jest.mock('../screens/materials/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
-jest.mock('../app/controllers', () => ({ analyticsLog: () => ({ logScreen: jest.fn() }) }));
+jest.mock('@/platform/webView', () => ({ WebViewEngine: () => null }));
+jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
+jest.mock('@/app/controllers', () => ({ analyticsLog: () => ({ logScreen: jest.fn() }) }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,6 @@
-import { ROUTES } from '../app/routes';
-import { log } from '../kit/log';
-import { navigation, type NavigateOptions } from '../kit/navigation';
+import { ROUTES } from '@/core/routes';
+import { log } from '@/kit/log';
+import { navigation, type NavigateOptions } from '@/kit/navigation';
 
 /** The subject a material belongs to, as the subject screen knows it. */
 export interface ReaderSubject {

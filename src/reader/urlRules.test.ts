@@ -1,6 +1,6 @@
-import { setLogSink } from '../kit/log';
+import { setLogSink } from '@/kit/log';
 import { isWebAddress, openReader } from './openReader';
-import { CONTENT } from './testFakes';
+import { CONTENT } from '@/testing/readerFakes';
 import {
   openInBrowserTab,
   parseUriReference,

@@ -1,11 +1,11 @@
-import { appContext } from '../app/context';
-import { SettingsController } from '../content/SettingsController';
-import { registry } from '../kit/registry';
-import { showSnackMessage, type SnackOptions } from '../kit/snackState';
-import { isDarkMode } from '../kit/theme';
-import { log } from '../kit/log';
-import type { BrowserTab } from '../platform/types';
-import { schemeOf, webAddressOrNull } from '../platform/webAddress';
+import { appContext } from '@/core/context';
+import { SettingsController } from '@/content/SettingsController';
+import { registry } from '@/kit/registry';
+import { showSnackMessage, type SnackOptions } from '@/kit/snackState';
+import { isDarkMode } from '@/kit/theme';
+import { log } from '@/kit/log';
+import type { BrowserTab } from '@/platform/types';
+import { schemeOf, webAddressOrNull } from '@/platform/webAddress';
 
 /** Decides whether typed text is a web address (the address box, own materials). */
 export const urlPattern =

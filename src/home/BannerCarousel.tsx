@@ -1,0 +1,160 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type React from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { ROUTES } from '@/core/routes';
+import type { Banner } from '@/content/catalogue';
+import type { LoadState } from '@/content/loaders';
+import { navigation } from '@/kit/navigation';
+import { showSnackMessage } from '@/kit/snackState';
+import { appTextStyle } from '@/kit/text';
+import { primaryTextColour, usePalette } from '@/kit/theme';
+import { openReader } from '@/reader/openReader';
+import { openInBrowserTab } from '@/reader/urlRules';
+import { showVideosPanel } from '@/videos/VideosPanel';
+
+export const BANNER_HEIGHT = 180;
+export const PAGE_FRACTION = 0.8;
+export const FIRST_PAGE = 1;
+export const ADVANCE_EVERY_MS = 4000;
+export const SLIDE_MS = 800;
+/** Fast out, slow in. */
+export const SLIDE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const NEIGHBOUR_SCALE = 0.86;
+
+const APP_ICON = require('../../assets/images/main/ic_launcher_foreground.webp');
+
+/** "scheme:" at the start makes a text an absolute address. */
+const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** What a tap on a banner does, by its `setIntent`. */
+export function openBanner(banner: Banner): void {
+  const intent = banner.setIntent;
+  if (HAS_SCHEME.test(intent)) {
+    if (banner.openExt) {
+      void openInBrowserTab(intent);
+    } else {
+      showSnackMessage('Please wait', 'We are loading...', { progressBar: true });
+      void openReader(intent);
+    }
+    return;
+  }
+  if (intent === 'yt') showVideosPanel(0.5);
+  else if (intent === 'coin') navigation.push(ROUTES.badges);
+  // "empty" and anything else: nothing.
+}
+
+interface AreaProps {
+  state: LoadState;
+  banners: readonly Banner[];
+}
+
+/** The banner area: a greeting while loading, a failure text, or the carousel. */
+export function BannerArea({ state, banners }: AreaProps) {
+  usePalette();
+  const text = primaryTextColour();
+  return (
+    <View testID={`banners-${state}`} style={styles.area}>
+      {state === 'running' ? (
+        <Text style={[appTextStyle(18, 700, text), styles.centred]}>WELCOME 😎✌</Text>
+      ) : state === 'failed' ? (
+        <View style={styles.failure}>
+          <FontAwesome name="chain-broken" size={30} color={text} />
+          <Text style={[appTextStyle(14, 600, text), styles.centred]}>
+            {"Couldn't Load banners"}
+          </Text>
+        </View>
+      ) : (
+        <BannerCarousel banners={banners} />
+      )}
+    </View>
+  );
+}
+
+/** Advances `ref` every 4 s; a drag by the student starts the wait again. */
+function useAutoAdvance(ref: React.RefObject<CarouselRef | null>, pages: number) {
+  const [restarts, setRestarts] = useState(0);
+  useEffect(() => {
+    if (pages === 0) return;
+    // A fixed period, not a pause after each slide: a slide starts every 4 s.
+    const timer = setInterval(() => ref.current?.next(), ADVANCE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [ref, pages, restarts]);
+  return () => setRestarts((n) => n + 1);
+}
+
+export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
+  const { width } = useWindowDimensions();
+  const data = useMemo(() => [...banners], [banners]);
+  const ref = useRef<CarouselRef>(null);
+  const restartAdvance = useAutoAdvance(ref, data.length);
+  if (data.length === 0 || width <= 0) return null;
+  const pageWidth = Math.round(width * PAGE_FRACTION);
+  return (
+    <Carousel
+      ref={ref}
+      testID="banner-carousel"
+      data={data}
+      style={{ width, height: BANNER_HEIGHT }}
+      // Pages start at the left edge: the padding centres the current one.
+      contentContainerStyle={{ paddingLeft: Math.round((width - pageWidth) / 2) }}
+      itemSize={pageWidth}
+      layout={{ type: 'parallax', scale: 1, adjacentScale: NEIGHBOUR_SCALE, offset: 0 }}
+      defaultIndex={Math.min(FIRST_PAGE, data.length - 1)}
+      loop
+      animation={{ type: 'timing', duration: SLIDE_MS, easing: SLIDE_EASING }}
+      orientation="horizontal"
+      onScrollStart={restartAdvance}
+      onConfigurePanGesture={(g) => {
+        // Vertical drags keep scrolling the home screen.
+        g.activeOffsetX([-10, 10]);
+        g.config.touchAction = 'pan-y';
+      }}
+      renderItem={({ item, index }) => <BannerPage banner={item} index={index} />}
+    />
+  );
+}
+
+function BannerPage({ banner, index }: { banner: Banner; index: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      testID={`banner-page-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Banner ${index + 1}`}
+      onPress={() => openBanner(banner)}
+      style={styles.page}
+    >
+      {failed || banner.link === '' ? (
+        <Image
+          testID="banner-fallback"
+          source={APP_ICON}
+          style={styles.picture}
+          contentFit="cover"
+        />
+      ) : (
+        <Image
+          testID="banner-picture"
+          source={{ uri: banner.link }}
+          placeholder={APP_ICON}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={styles.picture}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: BANNER_HEIGHT, justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  failure: { alignItems: 'center', gap: 10 },
+  page: { flex: 1, margin: 5, borderRadius: 25, overflow: 'hidden' },
+  picture: { flex: 1, width: '100%', borderRadius: 25 },
+});

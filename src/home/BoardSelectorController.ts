@@ -1,0 +1,66 @@
+import type { AppStore } from '@/core/store';
+import {
+  boardsUrl,
+  parseBoardsModel,
+  type Board_list,
+  type BoardsModel,
+} from '@/content/catalogue';
+import { LoadTracker, loadAppending, type LoadState } from '@/content/loaders';
+import type { SettingsController } from '@/content/SettingsController';
+import { ObservableList, type Observable } from '@/kit/observable';
+import type { Controller } from '@/kit/registry';
+import type { AnalyticsLog } from '@/analytics/analyticsLog';
+import type { HttpClient } from '@/platform/types';
+import { STATE_CODE_KEY, STATE_NAME_KEY, STATE_SELECTED_KEY } from '@/core/board';
+
+export interface BoardSelectorDeps {
+  store: AppStore;
+  settings: SettingsController;
+  http: HttpClient;
+  analytics: AnalyticsLog;
+  /** Removes every screen and opens a new home screen without a launch link. */
+  openHomeAsOnlyScreen(): void;
+}
+
+/** The board selector's data: the boards catalogue, appended to on every load. */
+export class BoardSelectorController implements Controller {
+  readonly settings: SettingsController;
+  readonly store: AppStore;
+  readonly boards = new ObservableList<BoardsModel>();
+  /** Latest boards load, for the board area: running, failed or done. */
+  readonly boardsState: Observable<LoadState>;
+
+  private readonly boardsLoad = new LoadTracker();
+
+  constructor(private readonly deps: BoardSelectorDeps) {
+    this.settings = deps.settings;
+    this.store = deps.store;
+    this.boardsState = this.boardsLoad.state;
+  }
+
+  /** Nothing runs at registration: every build of the screen loads (`screenBuilt`). */
+  start(): void {}
+
+  /** Fetches the catalogue and appends it; the list is never emptied. */
+  loadBoards(): Promise<ObservableList<BoardsModel>> {
+    const url = boardsUrl(this.settings.settingsRoot.value);
+    return this.boardsLoad.track(() =>
+      loadAppending(this.boards, this.deps.http, url, "Couldn't load Boards", parseBoardsModel),
+    );
+  }
+
+  /** What a build of the selector does: report the view and load again. */
+  screenBuilt(): void {
+    this.deps.analytics.logScreen('stateSelectorScreen_lumx', 'StateSelectorScreen');
+    this.loadBoards().catch(() => undefined);
+  }
+
+  /** A board tile's tap: store the choice (seen at once in memory), report it, go home. */
+  chooseBoard(board: Board_list): void {
+    this.store.write(STATE_CODE_KEY, board.code);
+    this.store.write(STATE_SELECTED_KEY, false);
+    this.store.write(STATE_NAME_KEY, board.name);
+    this.deps.analytics.logEvent(`lumx_state_${board.code}`);
+    this.deps.openHomeAsOnlyScreen();
+  }
+}

@@ -1,0 +1,316 @@
+import type { AppStore, JsonValue } from '@/core/store';
+import { memoryStore } from '@/testing/memoryFileBox';
+import { BadgeController } from '@/badges/BadgeController';
+import { bannersUrl, boardsUrl } from '@/content/catalogue';
+import {
+  answer,
+  deferred,
+  FakeAnalytics,
+  settingsFixture,
+  testConfig,
+} from '@/testing/contentFakes';
+import { setLogSink } from '@/kit/log';
+import { ControllerRegistry } from '@/kit/registry';
+import { AnalyticsLog } from '@/analytics/analyticsLog';
+import type { NetworkClock } from '@/platform/types';
+import { currentBoardCode } from '@/core/board';
+import { HomeController } from './HomeController';
+
+const DEVICE_NOW = new Date(2026, 11, 24, 8, 0, 0);
+const NETWORK_NOW = new Date(2026, 11, 25, 8, 0, 0);
+const CONTENT_ROOT = `${testConfig.contentBaseUrl}11th7645_sci20345/`;
+const SETTINGS_ROOT = `${CONTENT_ROOT}v3/`;
+const BOARDS = JSON.stringify({
+  board_list: [{ name: 'Kerala', code: 'Kl' }],
+  boards_config: [{ stId: 'Kl', sub: 'Physics', end: 1 }],
+});
+const BANNERS = JSON.stringify({ Banner: [{ link: 'a.png', s: 'Kl' }] });
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  currentBoardCode.value = undefined;
+  lines = [];
+  restore = setLogSink((l) => lines.push(l));
+});
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
+
+interface Options {
+  stored?: Record<string, JsonValue>;
+  clock?: NetworkClock['now'];
+  online?: boolean;
+}
+
+async function setup({
+  stored = {},
+  clock = () => Promise.resolve(NETWORK_NOW),
+  online = true,
+}: Options = {}) {
+  const store: AppStore = await memoryStore(stored);
+  const sf = settingsFixture();
+  sf.settings.contentRoot.value = CONTENT_ROOT;
+  sf.settings.settingsRoot.value = SETTINGS_ROOT;
+  const errors: unknown[] = [];
+  const frames: (() => void)[] = [];
+  const registry = new ControllerRegistry(
+    (e) => errors.push(e),
+    (run) => frames.push(run),
+  );
+  const service = new FakeAnalytics();
+  const opened: { url: string; options: { openedFromLink: boolean } }[] = [];
+  const probe = { online, panels: 0 };
+  // The error panel as the gate keeps it: showing or not, and who waits for it to close.
+  const panel = {
+    showing: false,
+    waiting: [] as (() => void)[],
+    close() {
+      panel.showing = false;
+      panel.waiting.splice(0).forEach((resolve) => resolve());
+    },
+  };
+  let now = DEVICE_NOW;
+  const home = new HomeController({
+    store,
+    settings: sf.settings,
+    http: sf.http,
+    clock: { now: clock },
+    config: testConfig,
+    registry,
+    analytics: new AnalyticsLog(service),
+    checkConnection: () => Promise.resolve(probe.online),
+    showConnectionErrorPanel: async () => {
+      probe.panels += 1;
+      panel.showing = true;
+    },
+    connectionPanelClosed: () =>
+      panel.showing ? new Promise<void>((r) => panel.waiting.push(r)) : Promise.resolve(),
+    openReader: (url, options) => {
+      opened.push({ url, options });
+    },
+    now: () => now,
+  });
+  return {
+    home,
+    store,
+    http: sf.http,
+    registry,
+    errors,
+    frames,
+    service,
+    opened,
+    probe,
+    panel,
+    setNow: (d: Date) => (now = d),
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('HomeController construction', () => {
+  it('registers the badge ledger, which starts from the store at once', async () => {
+    const { home, registry } = await setup({ stored: { bdgc: 64 } });
+    expect(registry.find(BadgeController)).toBe(home.badges);
+    expect(home.badges.badgeTotal.value).toBe(64);
+  });
+
+  it('has its start values', async () => {
+    const { home } = await setup();
+    expect([
+      home.boardName.value,
+      home.season.value,
+      home.newSeason.value,
+      home.drawerIndex.value,
+      home.banners.length,
+      home.boards.length,
+      home.pendingLinkUrl,
+      home.lastBackPress,
+    ]).toEqual(['Tamil Nadu', 1, 0, 0, 0, 0, undefined, undefined]);
+    expect(currentBoardCode.value).toBeUndefined();
+  });
+});
+
+describe('HomeController start', () => {
+  it('reads and follows the board choice before the time query answers, and again after it', async () => {
+    const time = deferred<Date>();
+    const { home, store } = await setup({
+      stored: { stateCode: 'Kl', stateName: 'Kerala', prevSeason: 4 },
+      clock: () => time.promise,
+    });
+    const started = home.start();
+    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
+    expect(home.season.value).toBe(1);
+    // Chosen while the query runs: followed at once, not only after the query.
+    store.write('stateCode', 'Ap');
+    store.write('stateName', 'Andhra Pradesh');
+    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Ap', 'Andhra Pradesh']);
+    time.resolve(NETWORK_NOW);
+    await started;
+    expect([currentBoardCode.value, home.season.value, home.today]).toEqual(['Ap', 4, NETWORK_NOW]);
+    expect(home.todayText).toBe('25-12-2026');
+  });
+
+  it('without stored values uses Tn, "Tamil Nadu" and season 1', async () => {
+    const { home } = await setup();
+    await home.start();
+    expect([currentBoardCode.value, home.boardName.value, home.season.value]).toEqual([
+      'Tn',
+      'Tamil Nadu',
+      1,
+    ]);
+  });
+
+  it('follows every later write of the board choice at once', async () => {
+    const { home, store } = await setup();
+    await home.start();
+    const seen: (string | undefined)[] = [];
+    currentBoardCode.subscribe(() => seen.push(currentBoardCode.value));
+    store.write('stateCode', 'Kl');
+    store.write('stateName', 'Kerala');
+    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
+    store.write('stateCode', 'Tn');
+    expect(seen).toEqual(['Kl', 'Tn']);
+  });
+
+  it('falls back to the device clock when the time query fails', async () => {
+    const { home } = await setup({ clock: () => Promise.reject(new Error('no UDP')) });
+    await home.start();
+    expect(home.today).toBe(DEVICE_NOW);
+  });
+
+  it('falls back to the device clock when the time query never answers, after the limit', async () => {
+    jest.useFakeTimers();
+    const { home } = await setup({
+      stored: { prevSeason: 4 },
+      clock: () => new Promise<Date>(() => undefined),
+    });
+    let done = false;
+    void home.start().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(testConfig.timeQueryLimitMs - 1);
+    expect([done, home.today, home.season.value]).toEqual([false, undefined, 1]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([done, home.today, home.season.value]).toEqual([true, DEVICE_NOW, 4]);
+  });
+
+  it('a wrongly typed stored board reads as the default board', async () => {
+    const { home } = await setup({ stored: { stateCode: 5, stateName: false } });
+    await home.start();
+    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Tn', 'Tamil Nadu']);
+  });
+});
+
+describe('HomeController loads', () => {
+  it('fills the lists from the catalogue addresses and reports done', async () => {
+    const { home, http } = await setup();
+    http
+      .on(boardsUrl(SETTINGS_ROOT), answer(200, BOARDS))
+      .on(bannersUrl(CONTENT_ROOT), answer(200, BANNERS));
+    const boards = home.loadBoards();
+    expect(home.boardsState.value).toBe('running');
+    await expect(boards).resolves.toBe(home.boards);
+    await home.loadBanners();
+    expect([
+      home.boards.length,
+      home.banners.length,
+      home.boardsState.value,
+      home.bannersState.value,
+    ]).toEqual([1, 1, 'done', 'done']);
+  });
+
+  it('a failed load empties the list and reports failed with its text', async () => {
+    const { home, http } = await setup();
+    http.on(bannersUrl(CONTENT_ROOT), answer(200, BANNERS));
+    await home.loadBanners();
+    http.on(bannersUrl(CONTENT_ROOT), answer(503));
+    await expect(home.loadBanners()).rejects.toThrow("Couldn't load Banners");
+    expect([home.banners.length, home.bannersState.value]).toEqual([0, 'failed']);
+  });
+
+  it('a screen build logs its view, keeps the launch url and shows the board filters', async () => {
+    const { home, http, service } = await setup({ stored: { stateCode: 'Kl' } });
+    http
+      .on(boardsUrl(SETTINGS_ROOT), answer(200, BOARDS))
+      .on(bannersUrl(CONTENT_ROOT), answer(200, BANNERS));
+    void home.start();
+    home.screenBuilt('http://app.local/app?url=https%3A%2F%2Fx.org%2Fp');
+    await settle();
+    expect(service.named('screen_view')).toEqual([
+      { screen_name: 'homeScreen_lumx', screen_class: 'HomePageScreen' },
+    ]);
+    expect(home.pendingLinkUrl).toBe('https://x.org/p');
+    expect(home.visibleSubjects().map((s) => s.sub)).toEqual(['Physics']);
+    expect(home.visibleBanners().map((b) => b.link)).toEqual(['a.png']);
+    home.screenBuilt('http://app.local/app?ctx=coin');
+    expect(home.pendingLinkUrl).toBe('https://x.org/p');
+  });
+});
+
+describe('HomeController ready', () => {
+  it('offline: logs, shows the panel, reloads both lists into failed states and notifies them', async () => {
+    const { home, probe, errors } = await setup({ online: false });
+    let notified = 0;
+    home.banners.subscribe(() => notified++);
+    home.boards.subscribe(() => notified++);
+    await home.ready();
+    expect(lines).toEqual(['THE NETWROK AVAILBALE FROM HOME : false']);
+    expect(probe.panels).toBe(1);
+    expect([home.bannersState.value, home.boardsState.value]).toEqual(['failed', 'failed']);
+    expect(notified).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('online: no panel and no reload', async () => {
+    const { home, probe, http } = await setup();
+    await home.ready();
+    expect([probe.panels, http.requests.length, lines.length]).toEqual([0, 0, 0]);
+  });
+
+  it('opens the launch url once, marked as opened from a link, without waiting for the probe', async () => {
+    const { home, opened, registry, frames } = await setup();
+    // The shell's order: registered, link taken, frames pass, the first screen is drawn.
+    registry.holdReadyUntilFirstScreen();
+    registry.register(HomeController, () => home);
+    home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
+    frames.forEach((run) => run());
+    expect(opened).toEqual([]);
+    registry.firstScreenDrawn();
+    await settle();
+    expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
+    await home.ready();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('offline behind the error panel, the launch url opens once the panel has closed', async () => {
+    const { home, opened, panel, probe } = await setup({ online: false });
+    // The settings controller's probe answered first and showed the panel.
+    panel.showing = true;
+    home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
+    const ready = home.ready();
+    await settle();
+    expect([opened, probe.panels]).toEqual([[], 1]);
+    panel.close();
+    await ready;
+    expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
+  });
+
+  it('a launch link without url opens nothing', async () => {
+    const { home, opened } = await setup();
+    home.takeLaunchLink('http://app.local/app?ctx=coin');
+    await home.ready();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('HomeController back key', () => {
+  it.each([
+    [1500, ['warn', 'exit']],
+    [2500, ['warn', 'warn']],
+  ])('presses %i ms apart', async (gap, results) => {
+    const { home, setNow } = await setup();
+    const first = home.backPress();
+    setNow(new Date(DEVICE_NOW.getTime() + gap));
+    expect([first, home.backPress()]).toEqual(results);
+  });
+});

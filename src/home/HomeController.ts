@@ -1,0 +1,256 @@
+import type { AppStore } from '@/core/store';
+import { BadgeController } from '@/badges/BadgeController';
+import type { AppConfig } from '@/config/types';
+import {
+  bannersUrl,
+  boardsUrl,
+  parseBannerModel,
+  parseBoardsModel,
+  type Banner,
+  type BannerModel,
+  type BoardsModel,
+  type Boards_config,
+} from '@/content/catalogue';
+import { LoadTracker, loadReplacing, type LoadState } from '@/content/loaders';
+import type { SettingsController } from '@/content/SettingsController';
+import { log } from '@/kit/log';
+import { withinTimeLimit } from '@/kit/timeLimit';
+import { Observable, ObservableList } from '@/kit/observable';
+import type { Controller, ControllerRegistry } from '@/kit/registry';
+import type { AnalyticsLog } from '@/analytics/analyticsLog';
+import type { HttpClient, NetworkClock } from '@/platform/types';
+import {
+  currentBoardCode,
+  DEFAULT_BOARD_CODE,
+  DEFAULT_BOARD_NAME,
+  STATE_CODE_KEY,
+  STATE_NAME_KEY,
+} from '@/core/board';
+import {
+  DoubleTapExit,
+  filterBanners,
+  formatDay,
+  launchLinkUrl,
+  selectSubjects,
+} from './homeLogic';
+
+export interface ReaderOpenOptions {
+  openedFromLink: boolean;
+}
+
+export interface HomeDeps {
+  store: AppStore;
+  settings: SettingsController;
+  http: HttpClient;
+  clock: NetworkClock;
+  config: AppConfig;
+  registry: ControllerRegistry;
+  analytics: AnalyticsLog;
+  checkConnection(): Promise<boolean>;
+  showConnectionErrorPanel(): Promise<void>;
+  /** Resolves once the connection error panel is not showing (at once when it is not). */
+  connectionPanelClosed(): Promise<void>;
+  openReader(url: string, options: ReaderOpenOptions): void | Promise<void>;
+  /** The device clock. */
+  now(): Date;
+}
+
+const PREV_SEASON_KEY = 'prevSeason';
+const FIRST_SEASON = 1;
+
+/** The per-launch work of the home screen; one per process, outliving every home screen. */
+export class HomeController implements Controller {
+  readonly settings: SettingsController;
+  readonly store: AppStore;
+
+  readonly boardName = new Observable(DEFAULT_BOARD_NAME);
+  /** Working copy of the stored season the last reset ran for. */
+  readonly season = new Observable(FIRST_SEASON);
+  /** The last announced season the season check has seen. */
+  readonly newSeason = new Observable(0);
+  readonly banners = new ObservableList<BannerModel>();
+  readonly boards = new ObservableList<BoardsModel>();
+  readonly drawerIndex = new Observable(0);
+
+  /** Latest banner load, for the banner area: running, failed or done. */
+  readonly bannersState: Observable<LoadState>;
+  /** Latest boards load, for the subjects area. */
+  readonly boardsState: Observable<LoadState>;
+
+  /** The day of this process, from network time (device clock when that fails). */
+  today: Date | undefined;
+
+  readonly badges: BadgeController;
+
+  /** The launch link's address, opened once by the ready routine. */
+  pendingLinkUrl: string | undefined;
+
+  private readonly bannersLoad = new LoadTracker();
+  private readonly boardsLoad = new LoadTracker();
+  private readonly backKey = new DoubleTapExit();
+  private readonly storeListeners: (() => void)[] = [];
+  private launchLinkOpened = false;
+
+  constructor(private readonly deps: HomeDeps) {
+    this.settings = deps.settings;
+    this.store = deps.store;
+    this.bannersState = this.bannersLoad.state;
+    this.boardsState = this.boardsLoad.state;
+    this.badges = deps.registry.register(
+      BadgeController,
+      () =>
+        new BadgeController({
+          store: deps.store,
+          settings: deps.settings,
+          analytics: deps.analytics,
+        }),
+    );
+  }
+
+  /** `today` as the day counter stores it ("dd-MM-yyyy"). */
+  get todayText(): string | undefined {
+    return this.today && formatDay(this.today);
+  }
+
+  get lastBackPress(): number | undefined {
+    return this.backKey.lastBackPress;
+  }
+
+  async start(): Promise<void> {
+    // Read (and followed) before the time query too, so a home screen built meanwhile, or a
+    // board chosen meanwhile, filters at once instead of after the query's time limit.
+    this.loadBoardChoice();
+    this.followBoardChoice();
+
+    const today = await this.networkToday();
+    this.today = today;
+    this.rollOverDay(today);
+    this.startAppOpenAds();
+    this.registerMessageHandlers();
+    this.loadBoardChoice();
+    this.season.value = this.store.readInt(PREV_SEASON_KEY) ?? FIRST_SEASON;
+    // The board-choice listeners are already in place (above).
+    this.armSeasonCheck();
+  }
+
+  ready(): Promise<void> {
+    const probe = this.probeFromHome();
+    this.listenForLinks();
+    const link = this.openLaunchLink();
+    // Returned so a failure of either reaches the registry's error sink.
+    return Promise.all([probe, link]).then(() => undefined);
+  }
+
+  loadBanners(): Promise<ObservableList<BannerModel>> {
+    const url = bannersUrl(this.settings.contentRoot.value);
+    return this.bannersLoad.track(() =>
+      loadReplacing(this.banners, this.deps.http, url, "Couldn't load Banners", parseBannerModel),
+    );
+  }
+
+  loadBoards(): Promise<ObservableList<BoardsModel>> {
+    const url = boardsUrl(this.settings.settingsRoot.value);
+    return this.boardsLoad.track(() =>
+      loadReplacing(this.boards, this.deps.http, url, "Couldn't load Boards", parseBoardsModel),
+    );
+  }
+
+  /** Starts both loads; their outcome shows in `bannersState` and `boardsState`. */
+  refreshContent(): void {
+    this.loadBanners().catch(() => undefined);
+    this.loadBoards().catch(() => undefined);
+  }
+
+  /** What a build of the home screen does: keep the launch link, report the view, load. */
+  screenBuilt(launchLink?: string): void {
+    this.takeLaunchLink(launchLink);
+    this.deps.analytics.logScreen('homeScreen_lumx', 'HomePageScreen');
+    this.refreshContent();
+  }
+
+  /** Keeps the link's `url` parameter for the ready routine; a link without one changes nothing. */
+  takeLaunchLink(link: string | undefined): void {
+    const url = launchLinkUrl(link);
+    if (url !== undefined) this.pendingLinkUrl = url;
+  }
+
+  /** The banners of the loaded list meant for the current board. */
+  visibleBanners(): Banner[] {
+    return filterBanners(this.banners.first, currentBoardCode.value);
+  }
+
+  /** The subject tiles of the current board. */
+  visibleSubjects(): Boards_config[] {
+    return selectSubjects(this.boards.first, currentBoardCode.value, this.deps.now());
+  }
+
+  /** The back key on the home screen: 'exit' lets it close the screen, 'warn' shows the hint. */
+  backPress(): 'exit' | 'warn' {
+    return this.backKey.press(this.deps.now().getTime());
+  }
+
+  private async networkToday(): Promise<Date> {
+    try {
+      return await withinTimeLimit(() => this.deps.clock.now(), this.deps.config.timeQueryLimitMs);
+    } catch {
+      return this.deps.now();
+    }
+  }
+
+  private loadBoardChoice(): void {
+    this.boardName.value = this.store.readString(STATE_NAME_KEY) ?? DEFAULT_BOARD_NAME;
+    currentBoardCode.value = this.store.readString(STATE_CODE_KEY) ?? DEFAULT_BOARD_CODE;
+  }
+
+  private followBoardChoice(): void {
+    this.storeListeners.push(
+      this.store.listen(STATE_CODE_KEY, (value) => {
+        if (typeof value === 'string') currentBoardCode.value = value;
+      }),
+      this.store.listen(STATE_NAME_KEY, (value) => {
+        if (typeof value === 'string') this.boardName.value = value;
+      }),
+    );
+  }
+
+  private async probeFromHome(): Promise<void> {
+    const online = await this.deps.checkConnection();
+    if (online) return;
+    log(`THE NETWROK AVAILBALE FROM HOME : ${online}`);
+    const panel = this.deps.showConnectionErrorPanel();
+    const banners = this.loadBanners()
+      .catch(() => undefined)
+      .then(() => this.banners.refresh());
+    const boards = this.loadBoards()
+      .catch(() => undefined)
+      .then(() => this.boards.refresh());
+    await Promise.all([panel, banners, boards]);
+  }
+
+  private async openLaunchLink(): Promise<void> {
+    const url = this.pendingLinkUrl;
+    if (url === undefined || this.launchLinkOpened) return;
+    this.launchLinkOpened = true;
+    // Above the blocking error panel the reader would hide its Retry, and the panel's own rule
+    // (close the top first) would close it: it opens once the connection is back.
+    await this.deps.connectionPanelClosed();
+    await this.deps.openReader(url, { openedFromLink: true });
+  }
+
+  /** Rolls the reading-reward day counter over to `today`; added with the reading rewards. */
+  private rollOverDay(today: Date): void {
+    void today;
+  }
+
+  /** Starts the app-open ad manager and its app-state listener; added with the ad placements. */
+  private startAppOpenAds(): void {}
+
+  /** Subscribes to launch, foreground and opened push messages; added with push notifications. */
+  private registerMessageHandlers(): void {}
+
+  /** Subscribes the season check to the settings' new_season; added with seasons. */
+  private armSeasonCheck(): void {}
+
+  /** Listens for incoming app links; added with deep links. */
+  private listenForLinks(): void {}
+}

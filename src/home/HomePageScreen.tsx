@@ -1,0 +1,190 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CoinButton } from '@/badges/CoinButton';
+import { AppTopBar } from '@/kit/AppTopBar';
+import { homeController, registerSettingsController } from '@/app/controllers';
+import { ROUTES } from '@/core/routes';
+import { useBackKey } from '@/kit/backKey';
+import { navigation } from '@/kit/navigation';
+import { showSnackMessage } from '@/kit/snackState';
+import { appTextStyle } from '@/kit/text';
+import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '@/kit/theme';
+import { useObservable } from '@/kit/useObservable';
+import { UpdatePrompt } from '@/platform/updatePrompt';
+import { BannerArea } from './BannerCarousel';
+import { currentBoardCode } from '@/core/board';
+import { DRAWER_WIDTH, HomeDrawerContent } from './HomeDrawer';
+import type { HomeController } from './HomeController';
+import { SubjectTile } from './SubjectTile';
+
+interface Props {
+  route: { params?: { launchLink?: string | null } };
+}
+
+/** The main screen: banners, the chosen board and its subjects, and the drawer. */
+export function HomePageScreen({ route }: Props) {
+  const palette = usePalette();
+  const mode = useObservable(themeMode);
+  const insets = useSafeAreaInsets();
+  const launchLink = route.params?.launchLink ?? undefined;
+  const [home] = useState(() => {
+    const controller = homeController();
+    // Kept while the first build renders, so the ready routine (after the first frame) finds it.
+    controller.takeLaunchLink(launchLink);
+    return controller;
+  });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // A theme switch builds the screen anew, and every build loads both areas again.
+  useEffect(() => {
+    home.screenBuilt(launchLink);
+  }, [home, launchLink, mode]);
+
+  useBackKey(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (home.backPress() === 'exit') return false;
+    showSnackMessage('Double tap', 'to exit the app', { icon: 'sign-out', position: 'bottom' });
+    return true;
+  });
+
+  const text = primaryTextColour();
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerType="front"
+      drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: palette.card }}
+      overlayAccessibilityLabel="Close the menu"
+      renderDrawerContent={() => <HomeDrawerContent closeDrawer={() => setDrawerOpen(false)} />}
+    >
+      <View
+        testID="home-screen"
+        style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}
+      >
+        <AppTopBar
+          icon="bars"
+          label="Open the menu"
+          expanded={drawerOpen}
+          buttonTestID="menu-button"
+          onPress={() => setDrawerOpen(true)}
+          trailing={<CoinButton />}
+        />
+        <UpdatePrompt>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+          >
+            <Banners home={home} />
+            <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
+            <BoardButton home={home} />
+            <View style={[styles.separator, { backgroundColor: palette.border }]} />
+            <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
+            <Subjects home={home} />
+          </ScrollView>
+        </UpdatePrompt>
+      </View>
+    </Drawer>
+  );
+}
+
+function Banners({ home }: { home: HomeController }) {
+  const state = useObservable(home.bannersState);
+  const list = useObservable(home.banners);
+  const code = useObservable(currentBoardCode);
+  // Filtered once per load (it writes console lines), not on every redraw.
+  const banners = useMemo(
+    () => (state === 'done' ? home.visibleBanners() : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, state, list, code],
+  );
+  return <BannerArea state={state} banners={banners} />;
+}
+
+function BoardButton({ home }: { home: HomeController }) {
+  usePalette();
+  const name = useObservable(home.boardName);
+  const text = primaryTextColour();
+  return (
+    <Pressable
+      testID="board-button"
+      accessibilityRole="button"
+      accessibilityLabel={`Board ${name}`}
+      onPress={() => {
+        registerSettingsController();
+        navigation.push(ROUTES.boardSelector);
+      }}
+      style={({ pressed }) => [
+        styles.boardButton,
+        { backgroundColor: fade(softSurface(), 0.6), opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <FontAwesome name="university" size={18} color={text} />
+      <Text style={appTextStyle(18, 700, text)}>{name}</Text>
+    </Pressable>
+  );
+}
+
+function Subjects({ home }: { home: HomeController }) {
+  usePalette();
+  const state = useObservable(home.boardsState);
+  const list = useObservable(home.boards);
+  const code = useObservable(currentBoardCode);
+  const subjects = useMemo(
+    () => (state === 'done' ? home.visibleSubjects() : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, state, list, code],
+  );
+  const text = primaryTextColour();
+  if (state === 'running') {
+    return (
+      <ActivityIndicator
+        testID="subjects-loading"
+        style={styles.loading}
+        color={text}
+        size="large"
+      />
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <View testID="subjects-failed" style={styles.failure}>
+        <FontAwesome name="exclamation-circle" size={32} color={text} />
+        <Text style={appTextStyle(14, 600, text)}>{"Couldn't Load Subjects"}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="subjects-done" style={styles.subjects}>
+      {subjects.map((entry, i) => (
+        <SubjectTile key={`${entry.link}-${i}`} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { textAlign: 'left', marginHorizontal: 20, marginTop: 18, marginBottom: 10 },
+  boardButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 12,
+    marginHorizontal: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  separator: { height: 1, marginHorizontal: 20, marginTop: 22 },
+  loading: { marginTop: 24 },
+  failure: { alignItems: 'center', gap: 10, marginTop: 16 },
+  subjects: { alignItems: 'center', paddingBottom: 8 },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setAppContext } from '@/core/context';
+import { analyticsLog, registerSettingsController, settingsController } from '@/app/controllers';
+import { ROUTES } from '@/core/routes';
+import type { JsonValue } from '@/core/store';
+import { fakeServices } from '@/testing/fakeServices';
+import { memoryStore } from '@/testing/memoryFileBox';
+import { BadgeController } from '@/badges/BadgeController';
+import {
+  answer,
+  deferred,
+  FakeAnalytics,
+  FakeHttp,
+  SETTINGS_URL,
+  testConfig,
+} from '@/testing/contentFakes';
+import { setLogSink } from '@/kit/log';
+import { registry } from '@/kit/registry';
+import { closeAllSnackMessages } from '@/kit/snackState';
+import { StackShell } from '@/kit/StackShell';
+import { themeMode } from '@/kit/theme';
+import { openReader } from '@/reader/openReader';
+import { currentBoardCode } from '@/core/board';
+import { storedMaterialText } from './customMaterials';
+import { SubjectsScreen } from './SubjectsScreen';
+
+jest.mock('@/reader/openReader', () => ({ openReader: jest.fn(() => true) }));
+jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }), { virtual: true });
+
+setLogSink(() => undefined);
+const analytics = new FakeAnalytics();
+const CHAPTERS_URL = `${testConfig.contentBaseUrl}11th7645_sci20345/v3/states213ur2qis/Kl/kl_phy.json`;
+const INPUT = { sub: 'Physics', link: 'kl_phy', col1: '#E0F4FF', col2: '#0B5C8C', ic: 'f0e7' };
+
+const CHAPTERS = {
+  chapters: [
+    { isAuthor: true, author: 'Lumeno Team', isVerified: true },
+    { chap: 'Unit 1', title: 'Units', link: 'notes/units.html?u=1', isVerified: true },
+    { isAuthor: true, author: 'A student', isVerified: false },
+    { isVerified: false, link: 'lmb~http://x.test/' },
+  ],
+};
+
+/**
+ * Stands in for the badge screen, which this build does not have yet (the route table lacks
+ * it), and for the reader page, whose web view is tested on its own. Replace the badge entry
+ * below with the real screen once it lands.
+ */
+function Placeholder({ route }: { route: { name: string } }) {
+  return <Text>{`placeholder ${route.name}`}</Text>;
+}
+
+const mat = (n: number) =>
+  storedMaterialText({
+    chapTitle: `Chapter ${n}`,
+    chapterDesc: `Notes ${n}`,
+    chapterLink: `https://n${n}.test/`,
+  });
+
+async function open(
+  options: {
+    stored?: Record<string, JsonValue>;
+    chapters?: () => Promise<ReturnType<typeof answer>>;
+  } = {},
+) {
+  registry.clear();
+  closeAllSnackMessages();
+  analytics.events.length = 0;
+  themeMode.value = 'light';
+  currentBoardCode.value = 'Kl';
+  const http = new FakeHttp()
+    .on(
+      SETTINGS_URL,
+      answer(200, JSON.stringify({ host: 'materials/', save_host: 'materials/drive/' })),
+    )
+    .on(CHAPTERS_URL, options.chapters ?? (async () => answer(200, JSON.stringify(CHAPTERS))));
+  const store = await memoryStore(options.stored ?? {});
+  setAppContext({ config: testConfig, services: fakeServices([], { http, analytics }), store });
+  registerSettingsController();
+  registry.register(
+    BadgeController,
+    () => new BadgeController({ store, settings: settingsController(), analytics: analyticsLog() }),
+  );
+  await render(
+    <StackShell
+      screens={[
+        { name: ROUTES.subject, component: SubjectsScreen },
+        { name: ROUTES.badges, component: Placeholder },
+        { name: ROUTES.reader, component: Placeholder },
+      ]}
+      first={{ name: ROUTES.subject, params: INPUT }}
+    />,
+  );
+  await act(async () => undefined);
+  return { store, http };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('subject screen', () => {
+  it('hides own materials while the chapters load, then shows both', async () => {
+    const reply = deferred<ReturnType<typeof answer>>();
+    await open({ stored: { kl_phy: [mat(1)] }, chapters: () => reply.promise });
+    expect(screen.getByText('Physics')).toBeTruthy();
+    expect(screen.queryByText('Your custom pdf or links')).toBeNull();
+    expect(screen.queryByText('Chapter 1')).toBeNull();
+
+    await act(async () => reply.resolve(answer(200, JSON.stringify(CHAPTERS))));
+    expect(screen.getAllByText('Verified creator')).toHaveLength(1);
+    expect(screen.getByText('Lumeno Team')).toBeTruthy();
+    expect(screen.getByText('Unit 1')).toBeTruthy();
+    // An entry without chap and title shows both as "null".
+    expect(screen.getAllByText('null')).toHaveLength(2);
+    // The second author header has an ad slot before it.
+    expect(screen.getAllByTestId('inline-ad-slot')).toHaveLength(1);
+    expect(screen.getByText('Your custom pdf or links')).toBeTruthy();
+    expect(screen.getByText('Chapter 1')).toBeTruthy();
+    expect(analytics.events.slice(0, 2).map((e) => e.name)).toEqual(['screen_view', 'kl_phy']);
+  });
+
+  it('a failed list shows its text; the empty own-materials state still shows', async () => {
+    await open({ chapters: async () => answer(404) });
+    expect(await screen.findByText("Couldn't Load chapters")).toBeTruthy();
+    expect(screen.getByText('Oops! Add some PDF or links')).toBeTruthy();
+  });
+
+  it('a chapter tap opens the reader with the subject and the theme', async () => {
+    await open();
+    await fireEvent.press(screen.getByText('Unit 1'));
+    expect(openReader).toHaveBeenCalledWith(
+      `${testConfig.contentBaseUrl}materials/notes/units.html?u=1&dark=false`,
+      {
+        subjectLink: 'kl_phy',
+        subjectName: 'Physics',
+        openedFromLink: false,
+      },
+    );
+  });
+
+  it('a long press asks before deleting, and "Yes" removes only that material', async () => {
+    const { store } = await open({ stored: { kl_phy: [mat(1), mat(2), mat(3)] } });
+    await fireEvent(screen.getByText('Chapter 2'), 'longPress');
+    const dialog = screen.getByTestId('dialog');
+    expect(within(dialog).getByText('Are you sure?')).toBeTruthy();
+    expect(within(dialog).getByText('Do you want to delete Chapter 2')).toBeTruthy();
+    await fireEvent.press(within(dialog).getByText('Yes'));
+    expect(screen.queryByText('Chapter 2')).toBeNull();
+    expect(screen.getByText('Chapter 1')).toBeTruthy();
+    expect(screen.getByText('Chapter 3')).toBeTruthy();
+    expect(store.read('kl_phy')).toEqual([mat(1), mat(3)]);
+  });
+
+  it('the add form shows its messages, then adds a material that the list shows', async () => {
+    const { store } = await open();
+    await fireEvent.press(screen.getByText('Add PDF or URL'));
+    const form = screen.getByTestId('add-material-form');
+    expect(within(form).getByText('Subject : Physics')).toBeTruthy();
+    await fireEvent.press(within(form).getByText('Add it'));
+    expect(within(form).getByText('Please enter chapter title/num')).toBeTruthy();
+    expect(within(form).getByText('Please enter chapter name')).toBeTruthy();
+    expect(within(form).getByText('Please enter uploaded link or any url')).toBeTruthy();
+
+    await fireEvent.changeText(within(form).getByLabelText('Chapter title/number'), '4');
+    await fireEvent.changeText(
+      within(form).getByLabelText('Chapter name/description'),
+      'Work and energy',
+    );
+    await fireEvent.changeText(
+      within(form).getByLabelText('Uploaded link or any url'),
+      'notes.example.org/work.pdf',
+    );
+    await fireEvent.press(within(form).getByText('Add it'));
+
+    expect(screen.queryByTestId('add-material-form')).toBeNull();
+    expect(screen.getByText('Added your Chapter 4 here')).toBeTruthy();
+    expect(screen.getByText('Chapter 4')).toBeTruthy();
+    expect(store.read('kl_phy')).toEqual([
+      storedMaterialText({
+        chapTitle: 'Chapter 4',
+        chapterDesc: 'Work and energy',
+        chapterLink: 'notes.example.org/work.pdf',
+      }),
+    ]);
+  });
+});

@@ -1,0 +1,327 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CoinButton } from '@/badges/CoinButton';
+import { AppTopBar } from '@/kit/AppTopBar';
+import { analyticsLog, settingsController } from '@/app/controllers';
+import { appContext } from '@/core/context';
+import { navigation } from '@/kit/navigation';
+import { showDialog, showDraggablePanel } from '@/kit/panels';
+import { useScreenController } from '@/kit/registry';
+import { showSnackMessage } from '@/kit/snackState';
+import { appTextStyle } from '@/kit/text';
+import { fade, isDarkMode, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
+import { useObservable } from '@/kit/useObservable';
+import { passInterstitialGate } from '@/ads/interstitialGate';
+import { openReader } from '@/reader/openReader';
+import { openInBrowserTab } from '@/reader/urlRules';
+import { currentBoardCode, DEFAULT_BOARD_CODE } from '@/core/board';
+import { AddMaterialForm } from './AddMaterialForm';
+import { AuthorHeader } from './AuthorHeader';
+import { ChapterTile, type SubjectLook } from './ChapterTile';
+import { chapterRows, valueText, type ChapterEntry } from '@/content/chapters';
+import type { CustomChaptersModel } from './customMaterials';
+import { SubjectController, type SubjectInput } from './SubjectController';
+import { showVideosPanel } from '@/videos/VideosPanel';
+
+interface Props {
+  route: { params: SubjectInput };
+}
+
+/** Where the report dialog opens for an unverified chapter; it arrives with the mail transport. */
+function openReportDialog(_entry: ChapterEntry, _subjectKey: string): void {}
+
+function createController(input: SubjectInput): SubjectController {
+  const { config, services, store } = appContext();
+  return new SubjectController({
+    input,
+    store,
+    settings: settingsController(),
+    http: services.http,
+    launcher: services.launcher,
+    analytics: analyticsLog(),
+    contentBaseUrl: config.contentBaseUrl,
+    communityInviteUrl: config.communityInviteUrl,
+    boardCode: () => currentBoardCode.value ?? DEFAULT_BOARD_CODE,
+    isDark: () => isDarkMode(),
+    openReader: (url, options) => openReader(url, options),
+    openInBrowserTab,
+    passInterstitialGate,
+    openReportDialog,
+    showSnackMessage,
+  });
+}
+
+/** One subject of the chosen board: its chapters and the student's own materials. */
+export function SubjectsScreen({ route }: Props) {
+  const controller = useScreenController(SubjectController, () => createController(route.params));
+  return <SubjectView controller={controller} />;
+}
+
+export function SubjectView({ controller }: { controller: SubjectController }) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const text = primaryTextColour();
+  const look: SubjectLook = {
+    primaryColour: controller.primaryColour,
+    secondaryColour: controller.secondaryColour,
+    ic: controller.input.ic,
+  };
+
+  const openAddForm = () =>
+    showDraggablePanel(
+      (close) => (
+        <AddMaterialForm
+          input={{
+            subjectName: controller.input.sub,
+            subjectKey: controller.subjectKey.value,
+            primaryColour: controller.primaryColour,
+            secondaryColour: controller.secondaryColour,
+          }}
+          subject={controller}
+          close={close}
+        />
+      ),
+      0.6,
+    );
+
+  return (
+    <View
+      testID="subject-screen"
+      style={[styles.fill, { backgroundColor: palette.screenBackground, paddingTop: insets.top }]}
+    >
+      <AppTopBar
+        testID="subject-top-bar"
+        icon="arrow-left"
+        label="Back"
+        onPress={() => navigation.back()}
+        trailing={<CoinButton />}
+      />
+      <View style={styles.body}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text testID="subject-name" style={appTextStyle(36, 800, text)}>
+            {controller.input.sub}
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            <ChipButton icon="paper-plane" label="Join" onPress={() => void controller.join()} />
+            <ChipButton icon="youtube-play" label="Videos" onPress={() => showVideosPanel(0.5)} />
+            <ChipButton icon="plus-circle" label="Add PDF or URL" onPress={openAddForm} />
+          </ScrollView>
+          <ChapterArea controller={controller} look={look} />
+          <CustomSection controller={controller} look={look} />
+        </ScrollView>
+        {/* The anchored banner takes this tenth once it has loaded; until then it stays empty. */}
+        <View
+          testID="anchored-banner-area"
+          style={[styles.banner, { backgroundColor: palette.dark ? '#000000' : '#FFFFFF' }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ChipButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress(): void;
+}) {
+  usePalette();
+  const text = primaryTextColour();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <FontAwesome name={icon as never} size={16} color={text} />
+      <Text style={appTextStyle(15, 700, text)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** An inline banner goes here once the ads load one; until then it takes no room. */
+function InlineAdSlot() {
+  return <View testID="inline-ad-slot" />;
+}
+
+function ChapterArea({ controller, look }: { controller: SubjectController; look: SubjectLook }) {
+  const palette = usePalette();
+  const state = useObservable(controller.chapterArea);
+  const lists = useObservable(controller.chapterLists);
+  const text = primaryTextColour();
+  if (state === 'loading') {
+    return (
+      <View style={styles.status}>
+        <ActivityIndicator size="large" color={controller.accentColour(palette.dark) ?? text} />
+      </View>
+    );
+  }
+  if (state === 'failed' || lists.length === 0) {
+    return (
+      <View style={styles.status}>
+        <FontAwesome name="exclamation-triangle" size={36} color={text} />
+        <Text style={appTextStyle(16, 700, text)}>Couldn&apos;t Load chapters</Text>
+      </View>
+    );
+  }
+  const accent = controller.accentColour(palette.dark);
+  return (
+    <View testID="chapter-area">
+      {chapterRows(lists[0]).map((row) => {
+        if (row.kind === 'adSlot') return <InlineAdSlot key={row.key} />;
+        if (row.kind === 'author') {
+          return (
+            <AuthorHeader
+              key={row.key}
+              author={row.entry.author ?? ''}
+              verified={row.entry.isVerified === true}
+              accentColour={accent}
+            />
+          );
+        }
+        const entry = row.entry;
+        return (
+          <ChapterTile
+            key={row.key}
+            testID="chapter-tile"
+            titleLine={valueText(entry.chap)}
+            secondLine={valueText(entry.title)}
+            verified={entry.isVerified === true}
+            look={look}
+            onPress={() => void controller.openChapter(entry)}
+            onLongPress={() => controller.longPressChapter(entry)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function confirmDelete(controller: SubjectController, material: CustomChaptersModel): void {
+  showDialog((close) => (
+    <DeleteDialog
+      material={material}
+      close={close}
+      onYes={() => controller.deleteCustomMaterial(material)}
+    />
+  ));
+}
+
+function DeleteDialog({
+  material,
+  close,
+  onYes,
+}: {
+  material: CustomChaptersModel;
+  close(): void;
+  onYes(): void;
+}) {
+  const palette = usePalette();
+  const text = primaryTextColour();
+  return (
+    <View style={styles.dialog}>
+      <Text style={appTextStyle(20, 800, text)}>Are you sure?</Text>
+      <Text
+        style={appTextStyle(15, 500, text)}
+      >{`Do you want to delete ${material.chapTitle}`}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            onYes();
+            close();
+          }}
+          style={styles.action}
+        >
+          <Text style={appTextStyle(16, 700, palette.primary)}>Yes</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
+          <Text style={appTextStyle(16, 700, palette.primary)}>No</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function CustomSection({ controller, look }: { controller: SubjectController; look: SubjectLook }) {
+  usePalette();
+  const loading = useObservable(controller.chaptersLoading);
+  const readable = useObservable(controller.customReadable);
+  const materials = useObservable(controller.customMaterials);
+  const text = primaryTextColour();
+  if (loading || !readable) return null;
+  return (
+    <View testID="custom-section" style={styles.custom}>
+      <View style={styles.customChip}>
+        <ChipButton
+          icon="folder-open"
+          label="Your custom pdf or links"
+          onPress={() => controller.explainCustomMaterials()}
+        />
+      </View>
+      {materials.length === 0 ? (
+        <View style={styles.empty}>
+          <Image
+            source={require('../../assets/images/sad.svg')}
+            style={styles.sad}
+            contentFit="contain"
+          />
+          <Text style={appTextStyle(16, 700, text)}>Oops! Add some PDF or links</Text>
+        </View>
+      ) : (
+        materials.map((m, i) => (
+          <ChapterTile
+            key={`${i}-${m.chapTitle}`}
+            testID="custom-tile"
+            titleLine={m.chapTitle}
+            secondLine={m.chapterDesc}
+            verified={false}
+            look={look}
+            onPress={() => void controller.openCustomMaterial(m)}
+            onLongPress={() => confirmDelete(controller, m)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1 },
+  // Nine tenths and one tenth; spelled out because in the browser a scroll view's own
+  // growth rule would win over the shorthand and split the height in halves.
+  scroll: { flexGrow: 9, flexShrink: 1, flexBasis: 0 },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  chips: { gap: 10, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  status: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 12 },
+  custom: { marginTop: 16, gap: 6 },
+  customChip: { flexDirection: 'row' },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
+  sad: { height: 250, width: '100%' },
+  banner: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  dialog: { gap: 14, minWidth: 260 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 14, paddingVertical: 8 },
+});

@@ -1,0 +1,62 @@
+import type { HttpResponse, Services } from '@/platform/types';
+
+/** Services that record what they are asked; tests override the parts they need. */
+export function fakeServices(calls: string[] = [], overrides: Partial<Services> = {}): Services {
+  const note = (name: string) => {
+    calls.push(name);
+  };
+  const answer: HttpResponse = { status: 404, headers: {}, body: new Uint8Array() };
+  const base: Services = {
+    fileBox: {
+      load: async () => {
+        note('store.read');
+        return { text: null, damaged: false };
+      },
+      write: async () => note('store.write'),
+    },
+    http: { get: async () => answer },
+    resolver: { resolve: async () => ['127.0.0.1'] },
+    clock: { now: async () => new Date() },
+    crash: {
+      recordError: () => note('crash.recordError'),
+      recordToolkitError: () => note('crash.recordToolkitError'),
+    },
+    analytics: { logEvent: async (name) => note(`analytics:${name}`) },
+    orientation: {
+      lockPortrait: async () => note('orientation.lockPortrait'),
+      allowAll: async () => note('orientation.allowAll'),
+    },
+    systemUi: {
+      enterImmersive: async () => note('systemUi.enterImmersive'),
+      exitImmersive: async () => note('systemUi.exitImmersive'),
+    },
+    channels: {
+      available: true,
+      exists: async () => {
+        note('channels.exists');
+        return false;
+      },
+      create: async () => note('channels.create'),
+    },
+    push: {
+      setBackgroundHandler: () => note('push.setBackgroundHandler'),
+      setForegroundPresentation: async () => note('push.setForegroundPresentation'),
+      initialMessage: async () => null,
+      onForegroundMessage: () => () => undefined,
+      onOpenedMessage: () => () => undefined,
+    },
+    links: {
+      initialLink: async () => {
+        note('links.initialLink');
+        return null;
+      },
+      onLink: () => () => undefined,
+    },
+    backend: { initialise: async () => note('backend.initialise') },
+    ads: { initialise: async () => note('ads.initialise') },
+    browserTab: { open: async (url) => note(`browserTab:${url}`) },
+    launcher: { canOpen: async () => true, open: async (url) => note(`launcher:${url}`) },
+    share: { share: async (text) => note(`share:${text}`) },
+  };
+  return { ...base, ...overrides };
+}

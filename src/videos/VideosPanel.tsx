@@ -1,0 +1,146 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appContext } from '@/core/context';
+import { analyticsLog, settingsController } from '@/app/controllers';
+import { parseHexColour } from '@/content/catalogue';
+import { SubjectIcon } from '@/content/SubjectIcon';
+import { showDraggablePanel } from '@/kit/panels';
+import { useScreenController } from '@/kit/registry';
+import { appTextStyle } from '@/kit/text';
+import { usePalette } from '@/kit/theme';
+import { useObservable } from '@/kit/useObservable';
+import { openReader } from '@/reader/openReader';
+import type { ReaderHandle } from '@/reader/ReaderController';
+import { openInBrowserTab } from '@/reader/urlRules';
+import { currentBoardCode } from '@/core/board';
+import { VideosController, type Channel } from './VideosController';
+
+const VIDEO_PICTURE = require('../../assets/images/video.svg');
+
+function createVideosController(): VideosController {
+  const settings = settingsController();
+  return new VideosController({
+    http: appContext().services.http,
+    settingsRoot: settings.settingsRoot,
+    boardCode: currentBoardCode,
+    analytics: analyticsLog(),
+    openInBrowserTab: (url) => openInBrowserTab(url),
+    openReader: (url, options) => void openReader(url, options),
+  });
+}
+
+/** The videos panel; given a reader, a chosen channel loads in that reader's page. */
+export function showVideosPanel(fraction = 0.5, reader?: ReaderHandle): string {
+  return showDraggablePanel(
+    (close) => <VideosPanel insideReader={reader !== undefined} reader={reader} close={close} />,
+    fraction,
+  );
+}
+
+export interface VideosPanelProps {
+  insideReader?: boolean;
+  reader?: ReaderHandle;
+  close(): void;
+  /** Tests hand their own controller. */
+  create?: () => VideosController;
+}
+
+export function VideosPanel({
+  insideReader = false,
+  reader,
+  close,
+  create = createVideosController,
+}: VideosPanelProps) {
+  const controller = useScreenController(VideosController, create);
+  const palette = usePalette();
+  const state = useObservable(controller.area.state);
+  const videos = useObservable(controller.videos);
+  const place = { insideReader, reader, closePanel: close };
+  return (
+    <View testID="videos-panel" style={styles.panel}>
+      <Image source={VIDEO_PICTURE} style={styles.picture} contentFit="contain" />
+      <Text style={[appTextStyle(20, 700, palette.primaryText), styles.heading]}>
+        Learn from videos
+      </Text>
+      {state === 'running' ? (
+        <ActivityIndicator testID="videos-loading" style={styles.loading} color={palette.primary} />
+      ) : state === 'failed' ? (
+        <View style={styles.failed}>
+          <FontAwesome name="exclamation-circle" size={36} color={palette.primaryText} />
+          <Text style={[appTextStyle(16, 600, palette.primaryText), styles.failedText]}>
+            {"Couldn't Load Videos"}
+          </Text>
+        </View>
+      ) : (
+        (videos[0]?.channels ?? []).map((c, i) => (
+          <ChannelTile
+            key={`${i}-${c.link}`}
+            channel={c}
+            onPress={() => controller.openChannel(c, place)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function ChannelTile({ channel, onPress }: { channel: Channel; onPress(): void }) {
+  const palette = usePalette();
+  const circle = parseHexColour(channel.col1);
+  const iconColour = parseHexColour(channel.col2);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={channel.title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <View style={[styles.circle, { backgroundColor: circle }]}>
+        <SubjectIcon ic={channel.icon} colour={iconColour} />
+      </View>
+      <Text style={[appTextStyle(16, 600, palette.primaryText), styles.title]} numberOfLines={2}>
+        {channel.title}
+      </Text>
+      {channel.isVerified ? (
+        <FontAwesome
+          testID="channel-verified"
+          name="check-circle"
+          size={16}
+          color={palette.dark ? circle : iconColour}
+          style={styles.mark}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingBottom: 8 },
+  picture: { height: 150, width: '100%' },
+  heading: { textAlign: 'center', marginVertical: 12 },
+  loading: { marginTop: 24 },
+  failed: { alignItems: 'center', marginTop: 20 },
+  failedText: { marginTop: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    padding: 10,
+    marginTop: 10,
+  },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginLeft: 14, flexShrink: 1 },
+  mark: { marginLeft: 6 },
+});
