@@ -1,95 +1,78 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { registry } from '@/kit/registry';
+import type { AppStore, JsonValue } from '@/core/store';
 import { themeMode } from '@/kit/theme';
-import { AppRoot } from './AppRoot';
 import { memoryStore } from '@/testing/memoryFileBox';
+import { testDeps, type TestDeps } from '@/testing/renderScreen';
+import { AppRoot } from './AppRoot';
 
-const mockCalls: string[] = [];
-/** Stands in for the home controller: what its ready routine finds of the launch link. */
-class MockHome {
-  link: string | undefined;
-  takeLaunchLink(link: string | undefined) {
-    this.link = link;
-  }
-  ready() {
-    mockCalls.push(`ready ${this.link ?? 'without link'}`);
-  }
+const calls: string[] = [];
+
+function SelectorStandIn() {
+  calls.push('screen');
+  return <Text>board selector</Text>;
 }
-jest.mock('./controllers', () => ({
-  registerSettingsController: () => mockCalls.push('settings'),
-  registerHomeController: () => {
-    mockCalls.push('home');
-    const { registry: r } = jest.requireActual('@/kit/registry');
-    return r.register(MockHome, () => new MockHome());
-  },
-}));
-jest.mock('./screens', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return {
-    SCREENS: [
-      {
-        name: 'BoardSelector',
-        component: () => {
-          mockCalls.push('screen');
-          return <T>board selector</T>;
-        },
-      },
-      {
-        name: 'Home',
-        component: ({ route }: { route: { params?: { launchLink?: string } } }) => {
-          mockCalls.push('screen');
-          return <T>home {route.params?.launchLink ?? 'without link'}</T>;
-        },
-      },
-    ],
+
+function HomeStandIn({ route }: { route: { params?: { launchLink?: string } } }) {
+  calls.push('screen');
+  return <Text>home {route.params?.launchLink ?? 'without link'}</Text>;
+}
+
+const SCREENS = [
+  { name: 'BoardSelector', component: SelectorStandIn },
+  { name: 'Home', component: HomeStandIn },
+];
+
+/** Draws the root over fakes; `deps` is what its wiring built. */
+async function rootOver(content: Record<string, JsonValue>, initialLink: string | null) {
+  const store = await memoryStore(content);
+  const deps = await testDeps({ store });
+  deps.actions.openReader.mockImplementation((url: string) => calls.push(`reader ${url}`));
+  const compose = (given: AppStore): TestDeps => {
+    calls.push(given === store ? 'compose' : 'compose over another store');
+    // As the composition root does: the shell's ready routines wait for the first screen.
+    deps.registry.holdReadyUntilFirstScreen();
+    return deps;
   };
-});
+  await render(
+    <AppRoot store={store} initialLink={initialLink} compose={compose} screens={SCREENS} />,
+  );
+  return deps;
+}
 
 beforeEach(() => {
-  mockCalls.length = 0;
+  calls.length = 0;
   themeMode.value = 'light';
-  registry.clear();
 });
 
 describe('AppRoot', () => {
   it.each([
-    // The selector's path registers the settings once more before the shell's two registrations.
-    ['absent', {}, 'board selector', ['settings', 'settings', 'home']],
-    ['true', { stateSelected: true }, 'board selector', ['settings', 'settings', 'home']],
-    ['false', { stateSelected: false }, 'home https://l/x', ['settings', 'home']],
+    ['absent', {}, 'board selector'],
+    ['true', { stateSelected: true }, 'board selector'],
+    ['false', { stateSelected: false }, 'home https://l/x'],
     // A wrong type reads as absent (the store reports it) instead of ending every launch.
-    [
-      '"no"',
-      { stateSelected: 'no', darkMode: 1 },
-      'board selector',
-      ['settings', 'settings', 'home'],
-    ],
+    ['"no"', { stateSelected: 'no', darkMode: 1 }, 'board selector'],
   ])(
-    'stateSelected %s: first screen and registrations before it',
-    async (_, content, first, registrations) => {
-      const store = await memoryStore(content);
-      await render(<AppRoot store={store} initialLink="https://l/x" />);
+    'stateSelected %s: the first screen, wired once before it is built',
+    async (_, content, first) => {
+      await rootOver(content, 'https://l/x');
       expect(await screen.findByText(first)).toBeTruthy();
-      expect(mockCalls.filter((c) => c !== 'screen' && !c.startsWith('ready'))).toEqual(
-        registrations,
-      );
-      expect(mockCalls.indexOf('screen')).toBe(registrations.length);
+      expect(calls.filter((c) => c.startsWith('compose'))).toEqual(['compose']);
+      expect(calls[0]).toBe('compose');
     },
   );
 
-  it('the ready routine runs once, after the first screen was drawn, and knows the launch link', async () => {
-    const store = await memoryStore({ stateSelected: false });
-    // The placeholder home screen does not pass the link on: the shell hands it over itself.
-    await render(<AppRoot store={store} initialLink="https://l/x" />);
-    await waitFor(() => expect(mockCalls).toContain('ready https://l/x'));
-    expect(mockCalls.filter((c) => c.startsWith('ready'))).toHaveLength(1);
-    expect(mockCalls.indexOf('screen')).toBeLessThan(mockCalls.indexOf('ready https://l/x'));
+  it('the home ready routine runs after the first screen was drawn and opens the launch link once', async () => {
+    const link = 'https://l/x?url=https%3A%2F%2Fn.test%2Fp';
+    await rootOver({ stateSelected: false }, link);
+    await waitFor(() => expect(calls).toContain('reader https://n.test/p'));
+    expect(calls.filter((c) => c.startsWith('reader'))).toHaveLength(1);
+    expect(calls.indexOf('screen')).toBeLessThan(calls.indexOf('reader https://n.test/p'));
   });
 
   it('the launch link is only handed to the home screen', async () => {
-    const store = await memoryStore({ stateSelected: false });
-    await render(<AppRoot store={store} initialLink={null} />);
+    await rootOver({ stateSelected: false }, null);
     expect(await screen.findByText('home without link')).toBeTruthy();
   });
 
@@ -99,7 +82,7 @@ describe('AppRoot', () => {
     [{}, 'light'],
   ])('the stored theme %j starts %s', async (content, mode) => {
     themeMode.value = mode === 'dark' ? 'light' : 'dark';
-    await render(<AppRoot store={await memoryStore(content)} initialLink={null} />);
+    await rootOver(content, null);
     expect(themeMode.value).toBe(mode);
   });
 });

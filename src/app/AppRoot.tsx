@@ -1,46 +1,47 @@
 import { useState } from 'react';
 
-import { registry } from '@/kit/registry';
-import { StackShell } from '@/kit/StackShell';
-import { themeMode } from '@/kit/theme';
-import { registerHomeController, registerSettingsController } from './controllers';
+import { homeController } from '@/home';
 import { ROUTES } from '@/core/routes';
-import { SCREENS } from './screens';
+import { ServicesProvider, type AppDeps } from '@/core/services';
 import type { AppStore } from '@/core/store';
 import { ThemeService } from '@/core/ThemeService';
+import { StackShell, type ScreenEntry } from '@/kit/StackShell';
+import { themeMode } from '@/kit/theme';
 
 interface Props {
   store: AppStore;
   initialLink: string | null;
+  /** Wires the app over the store; runs once, before the first screen is built. */
+  compose: (store: AppStore) => AppDeps;
+  screens: ScreenEntry[];
   /** Called once the first screen has drawn (the benchmark reads it). */
   onFirstScreen?: () => void;
 }
 
-/** The root of the screen tree: the stored theme, the first screen, the shell. */
-export function AppRoot({ store, initialLink, onFirstScreen }: Props) {
-  const [first] = useState(() => {
+/** The root of the screen tree: the stored theme, the wiring, the first screen, the shell. */
+export function AppRoot({ store, initialLink, compose, screens, onFirstScreen }: Props) {
+  const [root] = useState(() => {
     themeMode.value = new ThemeService(store).mode;
-    const selected = store.readBoolean('stateSelected');
+    const deps = compose(store);
+    const selected = deps.board.selected;
     const boardSelectorFirst = selected === undefined || selected === true;
-    // Ready routines run once the first screen has been drawn, not a frame after registering.
-    registry.holdReadyUntilFirstScreen();
-    // The selector needs the settings roots before it is built; the launch link is not used there.
-    if (boardSelectorFirst) registerSettingsController();
-    // The shell's initial registration, before the first screen is built.
-    registerSettingsController();
-    const home = registerHomeController();
-    // Known before the home controller's ready routine can run, whenever the screen mounts.
-    if (!boardSelectorFirst) home.takeLaunchLink(initialLink ?? undefined);
-    return boardSelectorFirst
+    // Known before the home controller's ready routine can run, whenever the screen mounts; a
+    // selector shown first does not use the launch link.
+    if (!boardSelectorFirst) homeController(deps).takeLaunchLink(initialLink ?? undefined);
+    const first = boardSelectorFirst
       ? { name: ROUTES.boardSelector }
       : { name: ROUTES.home, params: initialLink ? { launchLink: initialLink } : undefined };
+    return { deps, first };
   });
   return (
-    <StackShell
-      screens={SCREENS}
-      first={first}
-      onReady={onFirstScreen}
-      onFirstScreenDrawn={() => registry.firstScreenDrawn()}
-    />
+    <ServicesProvider deps={root.deps}>
+      <StackShell
+        screens={screens}
+        first={root.first}
+        onReady={onFirstScreen}
+        onFirstScreenDrawn={() => root.deps.registry.firstScreenDrawn()}
+        backKey={root.deps.services.backKey}
+      />
+    </ServicesProvider>
   );
 }

@@ -6,14 +6,13 @@ import {
 } from '@expo-google-fonts/quicksand';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/kit/ErrorBoundary';
 import { log } from '@/kit/log';
 import { appTextStyle } from '@/kit/text';
 import { paletteOf } from '@/kit/theme';
-import { AppRoot } from './AppRoot';
 import type { StartResult } from './startup';
 
 const FONTS = {
@@ -60,7 +59,14 @@ function StartFailure({ error }: { error: unknown }) {
 }
 
 /** Waits for the launch steps and the fonts, then builds the tree; shows a launch that stopped. */
-export function Root({ start }: { start: Promise<StartResult> }) {
+export function Root({
+  start,
+  app,
+}: {
+  start: Promise<StartResult>;
+  /** The app's tree over what the launch built; `onFirstScreen` marks its first drawn screen. */
+  app: (result: StartResult, onFirstScreen: () => void) => ReactNode;
+}) {
   const [result, setResult] = useState<StartResult>();
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -74,13 +80,5 @@ export function Root({ start }: { start: Promise<StartResult> }) {
   if (!result || (!fontsLoaded && !fontError)) {
     return <View style={{ flex: 1, backgroundColor: paletteOf().screenBackground }} />;
   }
-  return (
-    <ErrorBoundary>
-      <AppRoot
-        store={result.store}
-        initialLink={result.initialLink}
-        onFirstScreen={markFirstScreen}
-      />
-    </ErrorBoundary>
-  );
+  return <ErrorBoundary>{app(result, markFirstScreen)}</ErrorBoundary>;
 }

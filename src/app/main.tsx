@@ -2,18 +2,19 @@ import { registerRootComponent } from 'expo';
 
 import { config } from '@/config';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
-import { setShareSheet } from '@/kit/shareText';
-import { backgroundMessageHandler } from '@/push/backgroundMessageHandler';
+import { registry } from '@/kit/registry';
+import { backgroundMessageHandler } from '@/push';
 import { installErrorZone } from '@/platform/errorZone';
 import { createServices } from '@/platform/services';
-import { setAppContext } from '@/core/context';
+import { AppRoot } from './AppRoot';
+import { composeApp } from './compose';
 import { Root } from './LaunchRoot';
+import { SCREENS } from './screens';
 import { startUp, type StartResult } from './startup';
 
 /** Program entry: the launch steps in their order, then the screen tree. */
 export function main(): void {
   const services = createServices(config);
-  setShareSheet(services.share);
   let started!: (result: StartResult) => void;
   let stopped!: (error: unknown) => void;
   const start = new Promise<StartResult>((resolve, reject) => {
@@ -25,23 +26,31 @@ export function main(): void {
     config,
     installErrorZone: (s) => installErrorZone(s.crash),
     // The root waits for the remaining launch steps before it builds the tree.
-    bindToolkit: () => registerRootComponent(() => <Root start={start} />),
+    bindToolkit: () =>
+      registerRootComponent(() => (
+        <Root
+          start={start}
+          app={(result, onFirstScreen) => (
+            <AppRoot
+              store={result.store}
+              initialLink={result.initialLink}
+              compose={(store) => composeApp({ config, services, store, registry })}
+              screens={SCREENS}
+              onFirstScreen={onFirstScreen}
+            />
+          )}
+        />
+      )),
     installToolkitErrors: (s) =>
       setToolkitErrorReporter((e, fatal) => s.crash.recordToolkitError(e, fatal)),
     backgroundMessageHandler,
-  }).then(
-    (result) => {
-      setAppContext({ config, services, store: result.store });
-      started(result);
-    },
-    (e: unknown) => {
-      // Only a launch that cannot go on (an unsupported platform) ends here; it is recorded.
-      try {
-        services.crash.recordError(e);
-      } catch {
-        // Crash reporting may be what failed.
-      }
-      stopped(e);
-    },
-  );
+  }).then(started, (e: unknown) => {
+    // Only a launch that cannot go on (an unsupported platform) ends here; it is recorded.
+    try {
+      services.crash.recordError(e);
+    } catch {
+      // Crash reporting may be what failed.
+    }
+    stopped(e);
+  });
 }

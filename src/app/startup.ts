@@ -35,8 +35,10 @@ export interface StartDeps {
 }
 
 /**
- * Steps 1 to 11 of the launch, in their order; step 12 (the tree) is the caller's. Only an
- * unsupported platform stops it: any other failing step is recorded with crash reporting and
+ * The launch before the first screen: crash reporting first, so nothing after it can end the app;
+ * the toolkit's binding before the first wait, as Android requires; then the backend, the store,
+ * the orientation, the launch link and the push set-up. The caller builds the screen tree. Only
+ * an unsupported platform stops it: any other failing step is recorded with crash reporting and
  * the launch goes on, so the app is shown without that step.
  */
 export async function startUp(deps: StartDeps): Promise<StartResult> {
@@ -48,40 +50,40 @@ export async function startUp(deps: StartDeps): Promise<StartResult> {
       services.crash.recordError(e);
     }
   };
-  // 1. Every uncaught error goes to crash reporting and the app goes on.
+  // Every uncaught error goes to crash reporting and the app goes on.
   deps.installErrorZone(services);
   registry.setErrorSink((e) => services.crash.recordError(e));
-  // 2. The toolkit's binding to the platform.
+  // The toolkit's binding to the platform.
   deps.bindToolkit();
-  // 3. Backend services (an unsupported platform stops here).
+  // Backend services (an unsupported platform stops here).
   try {
     await services.backend.initialise(config.backend);
   } catch (e) {
     if (e instanceof UnsupportedPlatformError) throw e;
     services.crash.recordError(e);
   }
-  // 4. Advertising starts in the background.
+  // Advertising starts in the background.
   services.ads.initialise().catch((e: unknown) => services.crash.recordError(e));
-  // 5. Nothing reads the store before this.
+  // Nothing reads the store before this.
   const store = new AppStore(services.fileBox, (e) => services.crash.recordError(e));
   await store.init();
-  // 6. Portrait, upright and upside down.
+  // Portrait, upright and upside down.
   void step(() => services.orientation.lockPortrait());
-  // 7. The toolkit's own error reports.
+  // The toolkit's own error reports.
   await step(() => deps.installToolkitErrors(services));
-  // 8. The link that launched the app.
+  // The link that launched the app.
   let initialLink: string | null = null;
   await step(async () => {
     initialLink = await services.links.initialLink();
   });
-  // 9. Messages that arrive while the app is not in front.
+  // Messages that arrive while the app is not in front.
   await step(() => services.push.setBackgroundHandler(deps.backgroundMessageHandler));
-  // 10. The notification channel, where the platform has channels and it is missing.
+  // The notification channel, where the platform has channels and it is missing.
   await step(async () => {
     if (services.channels.available && !(await services.channels.exists(NOTIFICATION_CHANNEL.id)))
       await services.channels.create(NOTIFICATION_CHANNEL);
   });
-  // 11. Foreground presentation of push notifications.
+  // Foreground presentation of push notifications.
   await step(() =>
     services.push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
   );

@@ -1,17 +1,19 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { badgeController } from '@/app/controllers';
 import { ROUTES } from '@/core/routes';
+import { useController } from '@/core/services';
 import { navigation } from '@/kit/navigation';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
+import { BadgeController } from './BadgeController';
 
 /** The coin and the badge total of the top bars; it follows every grant at once. */
 export function CoinButton() {
   usePalette();
-  const total = useObservable(badgeController().badgeTotal);
+  const badges = useController((d) => d.registry.get(BadgeController));
+  const total = useObservable(badges.badgeTotal);
   return (
     <Pressable
       testID="coin-button"

@@ -1,17 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ROUTES } from '@/core/routes';
 import type { Banner } from '@/content/catalogue';
 import { navigation } from '@/kit/navigation';
 import { closeAllSnackMessages, snackMessages } from '@/kit/snackState';
-import { openReader } from '@/reader/openReader';
-import { openInBrowserTab } from '@/reader/urlRules';
-import { showVideosPanel } from '@/videos/VideosPanel';
+import { renderScreen } from '@/testing/renderScreen';
 import { BannerArea, openBanner } from './BannerCarousel';
 
-jest.mock('@/reader/openReader', () => ({ openReader: jest.fn(() => true) }));
-jest.mock('@/reader/urlRules', () => ({ openInBrowserTab: jest.fn(async () => undefined) }));
-jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
+const openReader = jest.fn();
+const openInBrowserTab = jest.fn(async () => undefined);
+const showVideosPanel = jest.fn();
+const actions = { openReader, openInBrowserTab, showVideosPanel };
 
 function banner(setIntent: string, openExt = false, link = 'http://127.0.0.1:9/b.svg'): Banner {
   return { link, setIntent, openExt, v: 0, s: 'null' };
@@ -37,29 +36,29 @@ describe('banner taps', () => {
     ['a word it does not know', banner('ytube'), []],
     ['a path without a scheme', banner('/content/page.html'), []],
   ])('%s', (_name, b, expected) => {
-    openBanner(b);
+    openBanner(b, actions);
     const done: string[] = [];
-    if ((openInBrowserTab as jest.Mock).mock.calls.length) done.push('tab');
+    if (openInBrowserTab.mock.calls.length) done.push('tab');
     if (snackMessages.value.length) done.push('snack');
-    if ((openReader as jest.Mock).mock.calls.length) done.push('reader');
-    if ((showVideosPanel as jest.Mock).mock.calls.length) done.push('videos');
+    if (openReader.mock.calls.length) done.push('reader');
+    if (showVideosPanel.mock.calls.length) done.push('videos');
     if (push.mock.calls.length) done.push('badges');
     expect(done).toEqual(expected);
   });
 
   it('passes the address on unchanged, with the loading message and its progress bar', () => {
-    openBanner(banner(page, false));
+    openBanner(banner(page, false), actions);
     expect(openReader).toHaveBeenCalledWith(page);
     expect(snackMessages.value[0]).toMatchObject({
       title: 'Please wait',
       message: 'We are loading...',
       progressBar: true,
     });
-    openBanner(banner(page, true));
+    openBanner(banner(page, true), actions);
     expect(openInBrowserTab).toHaveBeenCalledWith(page);
-    openBanner(banner('yt'));
+    openBanner(banner('yt'), actions);
     expect(showVideosPanel).toHaveBeenCalledWith(0.5);
-    openBanner(banner('coin'));
+    openBanner(banner('coin'), actions);
     expect(push).toHaveBeenCalledWith(ROUTES.badges);
   });
 });
@@ -69,13 +68,13 @@ describe('banner area', () => {
     ['running', 'WELCOME 😎✌'],
     ['failed', "Couldn't Load banners"],
   ] as const)('%s shows its text', async (state, text) => {
-    await render(<BannerArea state={state} banners={[]} />);
+    await renderScreen(<BannerArea state={state} banners={[]} />);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a single kept banner still shows, though the first page is the second', async () => {
     const only = banner('coin', false, 'http://127.0.0.1:9/only.svg');
-    await render(<BannerArea state="done" banners={[only]} />);
+    await renderScreen(<BannerArea state="done" banners={[only]} />);
     const pictures = screen.getAllByTestId('banner-picture', { includeHiddenElements: true });
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures[0].props.source).toEqual([
@@ -89,7 +88,7 @@ describe('banner area', () => {
       banner('coin', false, 'http://x/2.svg'),
       banner('yt', false, 'http://x/3.svg'),
     ];
-    await render(<BannerArea state="done" banners={list} />);
+    await renderScreen(<BannerArea state="done" banners={list} />);
     const pictures = screen.getAllByTestId('banner-picture', { includeHiddenElements: true });
     expect(pictures.map((p) => p.props.source[0].uri)).toEqual(
       expect.arrayContaining(['http://x/1.svg', 'http://x/2.svg', 'http://x/3.svg']),
@@ -99,7 +98,7 @@ describe('banner area', () => {
   });
 
   it('a picture that fails gives way to the app icon', async () => {
-    await render(
+    await renderScreen(
       <BannerArea state="done" banners={[banner('coin', false, 'http://x/broken.svg')]} />,
     );
     const picture = screen.getAllByTestId('banner-picture', { includeHiddenElements: true })[0];

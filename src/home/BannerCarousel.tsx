@@ -6,16 +6,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import type { AppActions } from '@/core/actions';
 import { ROUTES } from '@/core/routes';
+import { useServices } from '@/core/services';
 import type { Banner } from '@/content/catalogue';
 import type { LoadState } from '@/content/loaders';
 import { navigation } from '@/kit/navigation';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
-import { openReader } from '@/reader/openReader';
-import { openInBrowserTab } from '@/reader/urlRules';
-import { showVideosPanel } from '@/videos/VideosPanel';
 
 export const BANNER_HEIGHT = 180;
 export const PAGE_FRACTION = 0.8;
@@ -32,18 +31,21 @@ const APP_ICON = require('../../assets/images/main/ic_launcher_foreground.webp')
 const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /** What a tap on a banner does, by its `setIntent`. */
-export function openBanner(banner: Banner): void {
+export function openBanner(
+  banner: Banner,
+  actions: Pick<AppActions, 'openReader' | 'openInBrowserTab' | 'showVideosPanel'>,
+): void {
   const intent = banner.setIntent;
   if (HAS_SCHEME.test(intent)) {
     if (banner.openExt) {
-      void openInBrowserTab(intent);
+      void actions.openInBrowserTab(intent);
     } else {
       showSnackMessage('Please wait', 'We are loading...', { progressBar: true });
-      void openReader(intent);
+      actions.openReader(intent);
     }
     return;
   }
-  if (intent === 'yt') showVideosPanel(0.5);
+  if (intent === 'yt') actions.showVideosPanel(0.5);
   else if (intent === 'coin') navigation.push(ROUTES.badges);
   // "empty" and anything else: nothing.
 }
@@ -120,13 +122,14 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
 }
 
 function BannerPage({ banner, index }: { banner: Banner; index: number }) {
+  const { actions } = useServices();
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
       testID={`banner-page-${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Banner ${index + 1}`}
-      onPress={() => openBanner(banner)}
+      onPress={() => openBanner(banner, actions)}
       style={styles.page}
     >
       {failed || banner.link === '' ? (

@@ -1,3 +1,4 @@
+import { BoardChoice } from '@/core/board';
 import { memoryStore } from '@/testing/memoryFileBox';
 import { boardsUrl } from '@/content/catalogue';
 import { answer, FakeAnalytics, settingsFixture } from '@/testing/contentFakes';
@@ -16,6 +17,7 @@ async function setup() {
   const steps: string[] = [];
   const selector = new BoardSelectorController({
     store,
+    board: new BoardChoice(store),
     settings: sf.settings,
     http: sf.http,
     analytics: new AnalyticsLog(service),

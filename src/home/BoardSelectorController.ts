@@ -11,10 +11,11 @@ import { ObservableList, type Observable } from '@/kit/observable';
 import type { Controller } from '@/kit/registry';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { HttpClient } from '@/platform/types';
-import { STATE_CODE_KEY, STATE_NAME_KEY, STATE_SELECTED_KEY } from '@/core/board';
+import type { BoardChoice } from '@/core/board';
 
 export interface BoardSelectorDeps {
   store: AppStore;
+  board: BoardChoice;
   settings: SettingsController;
   http: HttpClient;
   analytics: AnalyticsLog;
@@ -57,9 +58,7 @@ export class BoardSelectorController implements Controller {
 
   /** A board tile's tap: store the choice (seen at once in memory), report it, go home. */
   chooseBoard(board: Board_list): void {
-    this.store.write(STATE_CODE_KEY, board.code);
-    this.store.write(STATE_SELECTED_KEY, false);
-    this.store.write(STATE_NAME_KEY, board.name);
+    this.deps.board.choose(board);
     this.deps.analytics.logEvent(`lumx_state_${board.code}`);
     this.deps.openHomeAsOnlyScreen();
   }

@@ -3,15 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ROUTES } from '@/core/routes';
 import { answer, deferred } from '@/testing/contentFakes';
 import { navigation } from '@/kit/navigation';
-import { registry } from '@/kit/registry';
 import { BoardSelectorController } from './BoardSelectorController';
 import { analytics, BOARDS_URL, catalogueHttp, renderApp } from '@/testing/screenTestKit';
-
-jest.mock('@/platform/updatePrompt', () => ({
-  UpdatePrompt: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('@/reader/openReader', () => ({ openReader: jest.fn(() => true) }));
-jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
 
 const CLOSING = 'More boards might be added in future';
 
@@ -75,6 +68,6 @@ describe('board selector', () => {
     expect(navigation.routeCount()).toBe(1);
     expect(await screen.findByLabelText('Kerala Physics')).toBeTruthy();
     // The selector's controller outlives its screen.
-    expect(registry.find(BoardSelectorController)).toBeDefined();
+    expect(app.registry.find(BoardSelectorController)).toBeDefined();
   });
 });

@@ -1,41 +1,22 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appContext } from '@/core/context';
-import { analyticsLog, settingsController } from '@/app/controllers';
-import { ROUTES } from '@/core/routes';
-import { navigation } from '@/kit/navigation';
-import { registry } from '@/kit/registry';
+import { useController } from '@/core/services';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { BoardSelectorController } from './BoardSelectorController';
+import type { BoardSelectorController } from './BoardSelectorController';
+import { boardSelectorController } from './factories';
 import { BoardTile } from './BoardTile';
-
-/** Registers the selector's controller; it stays registered after the screen has gone. */
-export function registerBoardSelectorController(): BoardSelectorController {
-  const { store, services } = appContext();
-  return registry.register(
-    BoardSelectorController,
-    () =>
-      new BoardSelectorController({
-        store,
-        settings: settingsController(),
-        http: services.http,
-        analytics: analyticsLog(),
-        openHomeAsOnlyScreen: () => navigation.replaceAll(ROUTES.home, {}),
-      }),
-  );
-}
 
 /** Where the student chooses the board whose subjects the app shows. */
 export function BoardSelectorScreen() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(registerBoardSelectorController);
+  const controller = useController(boardSelectorController);
 
   useEffect(() => {
     controller.screenBuilt();

@@ -13,7 +13,7 @@ import { setLogSink } from '@/kit/log';
 import { ControllerRegistry } from '@/kit/registry';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { NetworkClock } from '@/platform/types';
-import { currentBoardCode } from '@/core/board';
+import { BoardChoice } from '@/core/board';
 import { HomeController } from './HomeController';
 
 const DEVICE_NOW = new Date(2026, 11, 24, 8, 0, 0);
@@ -29,7 +29,6 @@ const BANNERS = JSON.stringify({ Banner: [{ link: 'a.png', s: 'Kl' }] });
 let lines: string[];
 let restore: () => void;
 beforeEach(() => {
-  currentBoardCode.value = undefined;
   lines = [];
   restore = setLogSink((l) => lines.push(l));
 });
@@ -72,8 +71,10 @@ async function setup({
     },
   };
   let now = DEVICE_NOW;
+  const board = new BoardChoice(store);
   const home = new HomeController({
     store,
+    board,
     settings: sf.settings,
     http: sf.http,
     clock: { now: clock },
@@ -119,6 +120,7 @@ describe('HomeController construction', () => {
   it('has its start values', async () => {
     const { home } = await setup();
     expect([
+      home.boardCode.value,
       home.boardName.value,
       home.season.value,
       home.newSeason.value,
@@ -127,8 +129,7 @@ describe('HomeController construction', () => {
       home.boards.length,
       home.pendingLinkUrl,
       home.lastBackPress,
-    ]).toEqual(['Tamil Nadu', 1, 0, 0, 0, 0, undefined, undefined]);
-    expect(currentBoardCode.value).toBeUndefined();
+    ]).toEqual(['Tn', 'Tamil Nadu', 1, 0, 0, 0, 0, undefined, undefined]);
   });
 });
 
@@ -140,22 +141,22 @@ describe('HomeController start', () => {
       clock: () => time.promise,
     });
     const started = home.start();
-    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
+    expect([home.boardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
     expect(home.season.value).toBe(1);
     // Chosen while the query runs: followed at once, not only after the query.
     store.write('stateCode', 'Ap');
     store.write('stateName', 'Andhra Pradesh');
-    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Ap', 'Andhra Pradesh']);
+    expect([home.boardCode.value, home.boardName.value]).toEqual(['Ap', 'Andhra Pradesh']);
     time.resolve(NETWORK_NOW);
     await started;
-    expect([currentBoardCode.value, home.season.value, home.today]).toEqual(['Ap', 4, NETWORK_NOW]);
+    expect([home.boardCode.value, home.season.value, home.today]).toEqual(['Ap', 4, NETWORK_NOW]);
     expect(home.todayText).toBe('25-12-2026');
   });
 
   it('without stored values uses Tn, "Tamil Nadu" and season 1', async () => {
     const { home } = await setup();
     await home.start();
-    expect([currentBoardCode.value, home.boardName.value, home.season.value]).toEqual([
+    expect([home.boardCode.value, home.boardName.value, home.season.value]).toEqual([
       'Tn',
       'Tamil Nadu',
       1,
@@ -166,10 +167,10 @@ describe('HomeController start', () => {
     const { home, store } = await setup();
     await home.start();
     const seen: (string | undefined)[] = [];
-    currentBoardCode.subscribe(() => seen.push(currentBoardCode.value));
+    home.boardCode.subscribe(() => seen.push(home.boardCode.value));
     store.write('stateCode', 'Kl');
     store.write('stateName', 'Kerala');
-    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
+    expect([home.boardCode.value, home.boardName.value]).toEqual(['Kl', 'Kerala']);
     store.write('stateCode', 'Tn');
     expect(seen).toEqual(['Kl', 'Tn']);
   });
@@ -197,7 +198,7 @@ describe('HomeController start', () => {
   it('a wrongly typed stored board reads as the default board', async () => {
     const { home } = await setup({ stored: { stateCode: 5, stateName: false } });
     await home.start();
-    expect([currentBoardCode.value, home.boardName.value]).toEqual(['Tn', 'Tamil Nadu']);
+    expect([home.boardCode.value, home.boardName.value]).toEqual(['Tn', 'Tamil Nadu']);
   });
 });
 

@@ -15,17 +15,11 @@ import { LoadTracker, loadReplacing, type LoadState } from '@/content/loaders';
 import type { SettingsController } from '@/content/SettingsController';
 import { log } from '@/kit/log';
 import { withinTimeLimit } from '@/kit/timeLimit';
-import { Observable, ObservableList } from '@/kit/observable';
+import { Observable, ObservableList, type Readable } from '@/kit/observable';
 import type { Controller, ControllerRegistry } from '@/kit/registry';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { HttpClient, NetworkClock } from '@/platform/types';
-import {
-  currentBoardCode,
-  DEFAULT_BOARD_CODE,
-  DEFAULT_BOARD_NAME,
-  STATE_CODE_KEY,
-  STATE_NAME_KEY,
-} from '@/core/board';
+import type { BoardChoice } from '@/core/board';
 import {
   DoubleTapExit,
   filterBanners,
@@ -40,6 +34,7 @@ export interface ReaderOpenOptions {
 
 export interface HomeDeps {
   store: AppStore;
+  board: BoardChoice;
   settings: SettingsController;
   http: HttpClient;
   clock: NetworkClock;
@@ -63,7 +58,8 @@ export class HomeController implements Controller {
   readonly settings: SettingsController;
   readonly store: AppStore;
 
-  readonly boardName = new Observable(DEFAULT_BOARD_NAME);
+  readonly boardName: Readable<string>;
+  readonly boardCode: Readable<string>;
   /** Working copy of the stored season the last reset ran for. */
   readonly season = new Observable(FIRST_SEASON);
   /** The last announced season the season check has seen. */
@@ -88,12 +84,13 @@ export class HomeController implements Controller {
   private readonly bannersLoad = new LoadTracker();
   private readonly boardsLoad = new LoadTracker();
   private readonly backKey = new DoubleTapExit();
-  private readonly storeListeners: (() => void)[] = [];
   private launchLinkOpened = false;
 
   constructor(private readonly deps: HomeDeps) {
     this.settings = deps.settings;
     this.store = deps.store;
+    this.boardName = deps.board.name;
+    this.boardCode = deps.board.code;
     this.bannersState = this.bannersLoad.state;
     this.boardsState = this.boardsLoad.state;
     this.badges = deps.registry.register(
@@ -117,19 +114,17 @@ export class HomeController implements Controller {
   }
 
   async start(): Promise<void> {
-    // Read (and followed) before the time query too, so a home screen built meanwhile, or a
-    // board chosen meanwhile, filters at once instead of after the query's time limit.
-    this.loadBoardChoice();
-    this.followBoardChoice();
+    // Read before the time query too, so a home screen built meanwhile filters at once instead
+    // of after the query's time limit; the choice follows every later write by itself.
+    this.deps.board.reload();
 
     const today = await this.networkToday();
     this.today = today;
     this.rollOverDay(today);
     this.startAppOpenAds();
     this.registerMessageHandlers();
-    this.loadBoardChoice();
+    this.deps.board.reload();
     this.season.value = this.store.readInt(PREV_SEASON_KEY) ?? FIRST_SEASON;
-    // The board-choice listeners are already in place (above).
     this.armSeasonCheck();
   }
 
@@ -176,12 +171,17 @@ export class HomeController implements Controller {
 
   /** The banners of the loaded list meant for the current board. */
   visibleBanners(): Banner[] {
-    return filterBanners(this.banners.first, currentBoardCode.value);
+    return filterBanners(this.banners.first, this.deps.board.code.value);
   }
 
   /** The subject tiles of the current board. */
   visibleSubjects(): Boards_config[] {
-    return selectSubjects(this.boards.first, currentBoardCode.value, this.deps.now());
+    return selectSubjects(this.boards.first, this.deps.board.code.value, this.deps.now());
+  }
+
+  /** Marks the drawer entry the student tapped last. */
+  selectDrawerEntry(index: number): void {
+    this.drawerIndex.value = index;
   }
 
   /** The back key on the home screen: 'exit' lets it close the screen, 'warn' shows the hint. */
@@ -195,22 +195,6 @@ export class HomeController implements Controller {
     } catch {
       return this.deps.now();
     }
-  }
-
-  private loadBoardChoice(): void {
-    this.boardName.value = this.store.readString(STATE_NAME_KEY) ?? DEFAULT_BOARD_NAME;
-    currentBoardCode.value = this.store.readString(STATE_CODE_KEY) ?? DEFAULT_BOARD_CODE;
-  }
-
-  private followBoardChoice(): void {
-    this.storeListeners.push(
-      this.store.listen(STATE_CODE_KEY, (value) => {
-        if (typeof value === 'string') currentBoardCode.value = value;
-      }),
-      this.store.listen(STATE_NAME_KEY, (value) => {
-        if (typeof value === 'string') this.boardName.value = value;
-      }),
-    );
   }
 
   private async probeFromHome(): Promise<void> {

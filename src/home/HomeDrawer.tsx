@@ -5,17 +5,13 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appContext } from '@/core/context';
-import { analyticsLog, homeController } from '@/app/controllers';
+import { useController, useServices, type AppDeps } from '@/core/services';
 import { ThemeService } from '@/core/ThemeService';
 import { shareText } from '@/kit/shareText';
 import { appTextStyle } from '@/kit/text';
 import { argb, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { openInBrowserTab } from '@/reader/urlRules';
-import { showAboutPanel } from '@/info/AboutPage';
-import { showHelpPanel } from '@/info/HelpPage';
-import { showVideosPanel } from '@/videos/VideosPanel';
+import { homeController } from './factories';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_COLOURS = [argb(0xff0f9fcf), argb(0xff66da40)] as const;
@@ -41,8 +37,7 @@ interface Entry {
   act(): void;
 }
 
-function entries(dark: boolean): Entry[] {
-  const { config, store } = appContext();
+function entries(dark: boolean, { config, store, services, analytics, actions }: AppDeps): Entry[] {
   return [
     {
       index: 0,
@@ -56,7 +51,7 @@ function entries(dark: boolean): Entry[] {
       label: 'Videos',
       icon: 'youtube-play',
       closes: false,
-      act: () => showVideosPanel(0.5),
+      act: () => actions.showVideosPanel(0.5),
     },
     {
       index: 2,
@@ -64,8 +59,8 @@ function entries(dark: boolean): Entry[] {
       icon: 'share-alt',
       closes: true,
       act: () => {
-        shareText(appShareText(config.storeListingUrl, config.applicationId));
-        analyticsLog().logShare('share_lumx', 'main_share');
+        shareText(services.share, appShareText(config.storeListingUrl, config.applicationId));
+        analytics.logShare('share_lumx', 'main_share');
       },
     },
     {
@@ -73,29 +68,35 @@ function entries(dark: boolean): Entry[] {
       label: 'Need help?',
       icon: 'question-circle',
       closes: true,
-      act: () => showHelpPanel(),
+      act: () => actions.showHelpPanel(),
     },
-    { index: 4, label: 'About', icon: 'info-circle', closes: false, act: () => showAboutPanel() },
+    {
+      index: 4,
+      label: 'About',
+      icon: 'info-circle',
+      closes: false,
+      act: () => actions.showAboutPanel(),
+    },
     {
       index: 5,
       label: 'More info',
       icon: 'heartbeat',
       closes: false,
-      act: () => void openInBrowserTab(config.healthInfoUrl),
+      act: () => void actions.openInBrowserTab(config.healthInfoUrl),
     },
     {
       index: 6,
       label: 'Privacy policy',
       icon: 'shield',
       closes: false,
-      act: () => void openInBrowserTab(config.privacyPolicyUrl),
+      act: () => void actions.openInBrowserTab(config.privacyPolicyUrl),
     },
     {
       index: 7,
       label: 'More apps',
       icon: 'th-large',
       closes: false,
-      act: () => void openInBrowserTab(config.developerPageUrl),
+      act: () => void actions.openInBrowserTab(config.developerPageUrl),
     },
   ];
 }
@@ -104,12 +105,13 @@ function entries(dark: boolean): Entry[] {
 export function HomeDrawerContent({ closeDrawer }: { closeDrawer(): void }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
-  const home = homeController();
+  const deps = useServices();
+  const home = useController(homeController);
   const selected = useObservable(home.drawerIndex);
-  const list = entries(palette.dark);
+  const list = entries(palette.dark, deps);
 
   const tap = (entry: Entry) => {
-    home.drawerIndex.value = entry.index;
+    home.selectDrawerEntry(entry.index);
     if (entry.closes) closeDrawer();
     entry.act();
   };

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { homeController } from '@/app/controllers';
 import { ROUTES } from '@/core/routes';
 import { deferred } from '@/testing/contentFakes';
 import { handleBackKey } from '@/kit/backKey';
 import { navigation } from '@/kit/navigation';
-import { setShareSheet } from '@/kit/shareText';
 import { snackMessages } from '@/kit/snackState';
 import { themeMode } from '@/kit/theme';
-import { openInBrowserTab } from '@/reader/urlRules';
-import { showVideosPanel } from '@/videos/VideosPanel';
+import { HomeController } from './HomeController';
 import {
   analytics,
   BANNERS_URL,
@@ -19,13 +16,6 @@ import {
   consoleLines,
   renderApp,
 } from '@/testing/screenTestKit';
-
-jest.mock('@/platform/updatePrompt', () => ({
-  UpdatePrompt: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('@/reader/openReader', () => ({ openReader: jest.fn(() => true) }));
-jest.mock('@/reader/urlRules', () => ({ openInBrowserTab: jest.fn(async () => undefined) }));
-jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
 
 const STORED_TN = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
 
@@ -119,10 +109,10 @@ describe('home screen areas', () => {
   });
 
   it('the coin button follows the badge total at once', async () => {
-    await renderApp({ stored: { ...STORED_TN, bdgc: 40 } });
+    const app = await renderApp({ stored: { ...STORED_TN, bdgc: 40 } });
     expect(screen.getByTestId('badge-total').props.children).toBe(40);
     await act(async () => {
-      await homeController().badges.addBadges(5);
+      await app.registry.get(HomeController).badges.addBadges(5);
     });
     expect(screen.getByTestId('badge-total').props.children).toBe(45);
   });
@@ -203,8 +193,7 @@ describe('drawer', () => {
 
   it('share sends the exact text, logs the share and closes the drawer', async () => {
     const share = jest.fn(async () => undefined);
-    setShareSheet({ share });
-    await renderApp({ stored: STORED_TN });
+    const app = await renderApp({ stored: STORED_TN, services: { share: { share } } });
     await openDrawer();
     await fireEvent.press(screen.getByLabelText('Share'));
     expect(share).toHaveBeenCalledWith(
@@ -215,14 +204,13 @@ describe('drawer', () => {
     expect(analytics.named('share')).toEqual([
       { content_type: 'share_lumx', item_id: 'share_lumx', method: 'main_share' },
     ]);
-    expect(homeController().drawerIndex.value).toBe(2);
+    expect(app.registry.get(HomeController).drawerIndex.value).toBe(2);
     expect(screen.getByLabelText('Share').props.accessibilityState).toEqual({ selected: true });
     expect(drawerIsOpen()).toBe(false);
-    setShareSheet(undefined);
   });
 
   it('"About" leaves the drawer open under its panel; "Need help?" closes it', async () => {
-    await renderApp({ stored: STORED_TN });
+    const app = await renderApp({ stored: STORED_TN });
     await openDrawer();
     await fireEvent.press(screen.getByLabelText('About'));
     expect(await screen.findByTestId('about-page')).toBeTruthy();
@@ -239,7 +227,7 @@ describe('drawer', () => {
 
     await fireEvent.press(screen.getByLabelText('Need help?'));
     expect(await screen.findByTestId('help-page')).toBeTruthy();
-    expect(homeController().drawerIndex.value).toBe(3);
+    expect(app.registry.get(HomeController).drawerIndex.value).toBe(3);
     expect(drawerIsOpen()).toBe(false);
   });
 
@@ -248,18 +236,18 @@ describe('drawer', () => {
     ['Privacy policy', 'http://127.0.0.1:9/pages/privacy.html'],
     ['More apps', 'http://127.0.0.1:9/pages/more-apps.html'],
   ])('"%s" opens its page in a browser tab', async (label, url) => {
-    await renderApp({ stored: STORED_TN });
+    const app = await renderApp({ stored: STORED_TN });
     await openDrawer();
     await fireEvent.press(screen.getByLabelText(label));
-    expect(openInBrowserTab).toHaveBeenCalledWith(url);
+    expect(app.actions.openInBrowserTab).toHaveBeenCalledWith(url);
     expect(drawerIsOpen()).toBe(true);
   });
 
   it('"Videos" opens the videos panel at half height', async () => {
-    await renderApp({ stored: STORED_TN });
+    const app = await renderApp({ stored: STORED_TN });
     await openDrawer();
     await fireEvent.press(screen.getByLabelText('Videos'));
-    expect(showVideosPanel).toHaveBeenCalledWith(0.5);
+    expect(app.actions.showVideosPanel).toHaveBeenCalledWith(0.5);
   });
 });
 

@@ -6,17 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CoinButton } from '@/badges/CoinButton';
 import { AppTopBar } from '@/kit/AppTopBar';
-import { homeController, registerSettingsController } from '@/app/controllers';
 import { ROUTES } from '@/core/routes';
+import { useController, useServices } from '@/core/services';
 import { useBackKey } from '@/kit/backKey';
 import { navigation } from '@/kit/navigation';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { UpdatePrompt } from '@/platform/updatePrompt';
 import { BannerArea } from './BannerCarousel';
-import { currentBoardCode } from '@/core/board';
+import { homeController } from './factories';
 import { DRAWER_WIDTH, HomeDrawerContent } from './HomeDrawer';
 import type { HomeController } from './HomeController';
 import { SubjectTile } from './SubjectTile';
@@ -31,13 +30,19 @@ export function HomePageScreen({ route }: Props) {
   const mode = useObservable(themeMode);
   const insets = useSafeAreaInsets();
   const launchLink = route.params?.launchLink ?? undefined;
-  const [home] = useState(() => {
-    const controller = homeController();
+  const { services } = useServices();
+  const home = useController((deps) => {
+    const controller = homeController(deps);
     // Kept while the first build renders, so the ready routine (after the first frame) finds it.
     controller.takeLaunchLink(launchLink);
     return controller;
   });
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // No store, no network, or the student left the flow: the app goes on as it is.
+    services.updates.promptForUpdate().catch(() => undefined);
+  }, [services]);
 
   // A theme switch builds the screen anew, and every build loads both areas again.
   useEffect(() => {
@@ -77,19 +82,17 @@ export function HomePageScreen({ route }: Props) {
           onPress={() => setDrawerOpen(true)}
           trailing={<CoinButton />}
         />
-        <UpdatePrompt>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-          >
-            <Banners home={home} />
-            <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
-            <BoardButton home={home} />
-            <View style={[styles.separator, { backgroundColor: palette.border }]} />
-            <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
-            <Subjects home={home} />
-          </ScrollView>
-        </UpdatePrompt>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        >
+          <Banners home={home} />
+          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
+          <BoardButton home={home} />
+          <View style={[styles.separator, { backgroundColor: palette.border }]} />
+          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
+          <Subjects home={home} />
+        </ScrollView>
       </View>
     </Drawer>
   );
@@ -98,7 +101,7 @@ export function HomePageScreen({ route }: Props) {
 function Banners({ home }: { home: HomeController }) {
   const state = useObservable(home.bannersState);
   const list = useObservable(home.banners);
-  const code = useObservable(currentBoardCode);
+  const code = useObservable(home.boardCode);
   // Filtered once per load (it writes console lines), not on every redraw.
   const banners = useMemo(
     () => (state === 'done' ? home.visibleBanners() : []),
@@ -117,10 +120,7 @@ function BoardButton({ home }: { home: HomeController }) {
       testID="board-button"
       accessibilityRole="button"
       accessibilityLabel={`Board ${name}`}
-      onPress={() => {
-        registerSettingsController();
-        navigation.push(ROUTES.boardSelector);
-      }}
+      onPress={() => navigation.push(ROUTES.boardSelector)}
       style={({ pressed }) => [
         styles.boardButton,
         { backgroundColor: fade(softSurface(), 0.6), opacity: pressed ? 0.7 : 1 },
@@ -136,7 +136,7 @@ function Subjects({ home }: { home: HomeController }) {
   usePalette();
   const state = useObservable(home.boardsState);
   const list = useObservable(home.boards);
-  const code = useObservable(currentBoardCode);
+  const code = useObservable(home.boardCode);
   const subjects = useMemo(
     () => (state === 'done' ? home.visibleSubjects() : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,36 +1,34 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { setAppContext } from '@/core/context';
-import { fakeServices } from '@/testing/fakeServices';
-import { memoryStore } from '@/testing/memoryFileBox';
 import { FakeAnalytics, testConfig } from '@/testing/contentFakes';
+import { renderScreen, type Fakes } from '@/testing/renderScreen';
 import { AboutPage } from './AboutPage';
 import { HelpPage } from './HelpPage';
 
-jest.mock('@/reader/openReader', () => ({ openReader: jest.fn(() => true) }));
-
 const analytics = new FakeAnalytics();
 let opened: string[];
+let fakes: Fakes;
 
 beforeEach(async () => {
   analytics.events.length = 0;
   opened = [];
-  const services = fakeServices([], {
+  fakes = {
     analytics,
-    launcher: {
-      canOpen: async () => true,
-      open: async (url) => {
-        opened.push(url);
-        throw new Error('no app for it');
+    services: {
+      launcher: {
+        canOpen: async () => true,
+        open: async (url) => {
+          opened.push(url);
+          throw new Error('no app for it');
+        },
       },
     },
-  });
-  setAppContext({ config: testConfig, services, store: await memoryStore() });
+  };
 });
 
 describe('about page', () => {
   it('logs its view and keeps "Happy Reading" on a line of its own', async () => {
-    await render(<AboutPage />);
+    await renderScreen(<AboutPage />, fakes);
     expect(analytics.events).toEqual([
       {
         name: 'screen_view',
@@ -45,7 +43,7 @@ describe('about page', () => {
   });
 
   it('the Instagram button opens the page and ignores a failure', async () => {
-    await render(<AboutPage />);
+    await renderScreen(<AboutPage />, fakes);
     await fireEvent.press(screen.getByText('Follow us on Instagram for updates and informations'));
     expect(opened).toEqual([testConfig.instagramPageUrl]);
   });
@@ -53,7 +51,7 @@ describe('about page', () => {
 
 describe('help page', () => {
   it('logs its view and shows the five questions in order', async () => {
-    await render(<HelpPage />);
+    await renderScreen(<HelpPage />, fakes);
     expect(analytics.events).toEqual([
       {
         name: 'screen_view',
@@ -75,7 +73,7 @@ describe('help page', () => {
   });
 
   it('puts the support address between the two parts of the last answer', async () => {
-    await render(<HelpPage />);
+    await renderScreen(<HelpPage />, fakes);
     expect(
       screen.getByText(
         'Then get into touch with us at support@lumeno.local we would love to help you ❤',

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appContext } from '@/core/context';
-import { analyticsLog } from '@/app/controllers';
+import { useServices } from '@/core/services';
 import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, softSurface, usePalette } from '@/kit/theme';
@@ -14,12 +13,12 @@ export const ABOUT_PARAGRAPH =
 /** What the app is for; shown in a draggable panel. */
 export function AboutPage() {
   usePalette();
+  const { analytics, config, services } = useServices();
   useEffect(() => {
-    analyticsLog().logScreen('AboutScreen_lumx', 'AboutScreen');
-  }, []);
+    analytics.logScreen('AboutScreen_lumx', 'AboutScreen');
+  }, [analytics]);
   const text = primaryTextColour();
   const follow = () => {
-    const { services, config } = appContext();
     services.launcher.open(config.instagramPageUrl).catch(() => undefined);
   };
   return (

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appContext } from '@/core/context';
-import { analyticsLog } from '@/app/controllers';
+import { useServices } from '@/core/services';
 import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
@@ -50,11 +49,12 @@ export const UPLOAD_EXPLANATION =
 /** Common questions and their answers; shown in a draggable panel. */
 export function HelpPage() {
   usePalette();
+  const { analytics, config } = useServices();
   useEffect(() => {
-    analyticsLog().logScreen('helpScreen_lumx', 'HelpScreen');
-  }, []);
+    analytics.logScreen('helpScreen_lumx', 'HelpScreen');
+  }, [analytics]);
   const text = primaryTextColour();
-  const list = helpEntries(appContext().config.supportMailAddress);
+  const list = helpEntries(config.supportMailAddress);
   const entry = (e: HelpEntry) => (
     <View key={e.question} style={styles.entry}>
       <Text style={[appTextStyle(18, 800, text), styles.start]}>{e.question}</Text>

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { listenToBackKey } from '@/platform/backKey';
+import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
 import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
@@ -78,6 +78,8 @@ interface Props {
   onReady?: () => void;
   /** Once, after the first frame in which the first screen was drawn. */
   onFirstScreenDrawn?: () => void;
+  /** The system back key; without one (tests) only `handleBackKey` calls act. */
+  backKey?: BackKeySource;
 }
 
 /** The first screen's component, telling once when a frame with it has been drawn. */
@@ -90,7 +92,7 @@ function withDrawnSignal(Screen: ComponentType<any>, signal: () => void): Compon
 }
 
 /** The application shell: the stack of screens and layers, message bars above, the back key. */
-export function StackShell({ screens, first, onReady, onFirstScreenDrawn }: Props) {
+export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKey }: Props) {
   const mode = useObservable(themeMode);
   const palette = usePalette();
   // Told once; the first screen and the signal are fixed for the life of the shell.
@@ -105,7 +107,7 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn }: Prop
     return entry ? withDrawnSignal(entry.component, tell) : undefined;
   });
 
-  useEffect(() => listenToBackKey(handleBackKey), []);
+  useEffect(() => backKey?.listen(handleBackKey), [backKey]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

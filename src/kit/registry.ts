@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /** What the registry runs: start at once, ready after the next drawn frame, close on removal. */
 export interface Controller {
   start?(): void | Promise<void>;
@@ -109,16 +107,3 @@ export class ControllerRegistry {
 
 /** The process-wide registry. */
 export const registry = new ControllerRegistry();
-
-/**
- * Registers a screen controller for the lifetime of the calling screen: created on the
- * first render (so the screen can read it at once), removed and closed when the screen goes.
- */
-export function useScreenController<T extends Controller>(
-  type: ControllerType<T>,
-  create: () => T,
-): T {
-  const [controller] = useState(() => registry.register(type, create));
-  useEffect(() => () => registry.remove(type, controller), [type, controller]);
-  return controller;
-}

@@ -15,6 +15,8 @@ import { createPushService } from './push.native';
 import { createNameResolver } from './resolver.native';
 import { createShareSheet } from './share.native';
 import { createSystemUi } from './systemUi.native';
+import { createBackKeySource } from './backKey.native';
+import { createUpdateCheck } from './updateCheck.native';
 import type { Services } from './types';
 
 /** The Android services. The backend's SDKs are looked up on first use, after it is up. */
@@ -36,5 +38,7 @@ export function createServices(config: AppConfig): Services {
     browserTab: createBrowserTab(),
     launcher: createUrlLauncher(),
     share: createShareSheet(),
+    backKey: createBackKeySource(),
+    updates: createUpdateCheck(),
   } satisfies Services;
 }

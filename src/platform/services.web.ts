@@ -15,6 +15,8 @@ import { createPushService } from './push.web';
 import { createNameResolver } from './resolver.web';
 import { createShareSheet } from './share.web';
 import { createSystemUi } from './systemUi.web';
+import { createBackKeySource } from './backKey.web';
+import { createUpdateCheck } from './updateCheck.web';
 import type { Services } from './types';
 
 /** The browser services: browser APIs and the local stack. */
@@ -36,5 +38,7 @@ export function createServices(config: AppConfig): Services {
     browserTab: createBrowserTab(),
     launcher: createUrlLauncher(),
     share: createShareSheet(),
+    backKey: createBackKeySource(),
+    updates: createUpdateCheck(),
   } satisfies Services;
 }

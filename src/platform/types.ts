@@ -1,3 +1,5 @@
+import type { BackKeySource } from './backKey.types';
+import type { UpdateCheck } from './updateCheck.types';
 /**
  * The outside services the app needs, named for what it needs of them.
  * Each has `name.native.ts` (Android, the real library) and `name.web.ts` (browser + local stack).
@@ -197,4 +199,8 @@ export interface Services {
   browserTab: BrowserTab;
   launcher: UrlLauncher;
   share: ShareSheet;
+  backKey: BackKeySource;
+  updates: UpdateCheck;
 }
+
+export type { BackKeySource, UpdateCheck };

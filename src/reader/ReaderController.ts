@@ -6,13 +6,11 @@ import type { Orientation, SystemUi } from '@/platform/types';
 import type { WebViewEvents, WebViewHandle } from '@/platform/webView.types';
 import { errorPageHtml, errorTextColour } from './errorPage';
 import type { ReaderParams } from './openReader';
-import { addressFromTyped, currentPageAddress, parseUriReference } from './urlRules';
+import { addressFromTyped, currentPageAddress, parseUriReference } from '@/content/addresses';
 
-/** What another screen may ask of an open reader (the videos panel inside it). */
-export interface ReaderHandle {
-  /** Loads an address in this reader's web view. */
-  loadInPage(url: string): void;
-}
+import type { ReaderHandle } from '@/core/actions';
+
+export type { ReaderHandle };
 
 export interface ReaderSettings {
   host: Readable<string>;

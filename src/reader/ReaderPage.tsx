@@ -1,34 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
-import { analyticsLog } from '@/app/controllers';
 import { ROUTES } from '@/core/routes';
+import { useController, useServices } from '@/core/services';
 import { useBackKey } from '@/kit/backKey';
 import { navigation } from '@/kit/navigation';
-import { showDraggablePanel } from '@/kit/panels';
-import { appTextStyle } from '@/kit/text';
-import { fade, usePalette } from '@/kit/theme';
-import { useObservable } from '@/kit/useObservable';
+import { usePalette } from '@/kit/theme';
 import { WebViewEngine } from '@/platform/webView';
-import { showVideosPanel } from '@/videos/VideosPanel';
-import { AssistiveBall } from './AssistiveBall';
 import { createReaderController } from './createReader';
 import type { ReaderParams } from './openReader';
 import type { ReaderController } from './ReaderController';
-
-const COIN = require('../../assets/images/lm_coin.svg');
-
-export const TOP_BAR_HEIGHT = 60;
+import { openMoreOptions, ReaderView } from './ReaderView';
 
 interface Props {
   route: { key: string; params: ReaderParams };
@@ -36,7 +17,7 @@ interface Props {
 
 /** Runs the page controller's ready after the first frame and its close when the page goes. */
 function useReader(params: ReaderParams, routeKey: string): ReaderController {
-  const [reader] = useState(() => createReaderController(params, routeKey));
+  const reader = useController((deps) => createReaderController(params, routeKey, deps));
   useEffect(() => {
     let live = true;
     const frame =
@@ -55,263 +36,25 @@ function useReader(params: ReaderParams, routeKey: string): ReaderController {
 /** The in-app reader: a web view with an address box, the assistive ball and a banner strip. */
 export function ReaderPage({ route }: Props) {
   const reader = useReader(route.params, route.key);
+  const { analytics, actions } = useServices();
   const palette = usePalette();
   useBackKey(() => {
     void reader.backKey();
     return true;
   });
   useEffect(() => {
-    analyticsLog().logScreen('lumenoBrowser_lumx', 'LumenoBrowser');
-  }, [palette.dark]);
+    analytics.logScreen('lumenoBrowser_lumx', 'LumenoBrowser');
+  }, [analytics, palette.dark]);
 
   return (
     <ReaderView
       reader={reader}
+      engine={WebViewEngine}
       actions={{
         openMoreOptions: () => openMoreOptions(reader),
         openBadges: () => navigation.push(ROUTES.badges),
-        openVideos: () => showVideosPanel(0.5, reader),
+        openVideos: () => actions.showVideosPanel(0.5, reader),
       }}
     />
   );
 }
-
-export interface ReaderActions {
-  openMoreOptions(): void;
-  openBadges(): void;
-  openVideos(): void;
-}
-
-export interface ReaderViewProps {
-  reader: ReaderController;
-  actions: ReaderActions;
-}
-
-/** The page's layout, inside the safe area. */
-export function ReaderView({ reader, actions }: ReaderViewProps) {
-  const palette = usePalette();
-  const insets = useSafeAreaInsets();
-  const fullScreen = useObservable(reader.isFullScreen);
-  const refreshing = useObservable(reader.refreshing);
-  return (
-    <View
-      style={[
-        styles.fill,
-        {
-          backgroundColor: palette.screenBackground,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {fullScreen ? null : <TopBar reader={reader} onMore={actions.openMoreOptions} />}
-      <View style={styles.fill}>
-        <View style={styles.page}>
-          <WebViewEngine
-            testID="reader-web-view"
-            initialUrl={reader.inputs.url}
-            events={reader.events}
-            refreshing={refreshing}
-            onPullToRefresh={() => reader.pullToRefresh()}
-            style={StyleSheet.absoluteFill}
-          />
-          <ProgressBar reader={reader} />
-          <BadgeChipView reader={reader} onPress={actions.openBadges} />
-          <AssistiveBall reader={reader} openVideos={actions.openVideos} />
-        </View>
-        {/* The reader's banner goes here once ads exist; until then an empty strip. */}
-        <View
-          testID="reader-banner-strip"
-          style={[styles.banner, { backgroundColor: palette.softSurface }]}
-        />
-      </View>
-    </View>
-  );
-}
-
-function TopBar({ reader, onMore }: { reader: ReaderController; onMore(): void }) {
-  const palette = usePalette();
-  const text = useObservable(reader.addressText);
-  const fromSubject = reader.openedFromSubject;
-  return (
-    <View testID="reader-top-bar" style={styles.topBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fromSubject ? 'Back to the document' : 'Close'}
-        style={styles.side}
-        onPress={() => (fromSubject ? void reader.returnToDocument() : reader.closeReader())}
-      >
-        <FontAwesome
-          name={fromSubject ? 'file-pdf-o' : 'times'}
-          size={24}
-          color={palette.defaultText}
-        />
-      </Pressable>
-      <View style={[styles.box, { backgroundColor: palette.softSurface }]}>
-        <FontAwesome name="search" size={16} color={palette.primaryText} />
-        <TextInput
-          accessibilityLabel="Address box"
-          testID="address-box"
-          value={text}
-          onChangeText={(t) => reader.typeAddress(t)}
-          onSubmitEditing={() => reader.submitAddress(reader.addressText.value)}
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="go"
-          underlineColorAndroid="transparent"
-          style={[appTextStyle(15, 500, palette.primaryText), styles.input]}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="More"
-        style={styles.side}
-        onPress={onMore}
-      >
-        <FontAwesome name="ellipsis-v" size={24} color={palette.defaultText} />
-      </Pressable>
-    </View>
-  );
-}
-
-/** A thin bar that runs without a fixed value while the page loads. */
-function ProgressBar({ reader }: { reader: ReaderController }) {
-  const palette = usePalette();
-  const progress = useObservable(reader.loadProgress);
-  const loading = progress < 100;
-  const phase = useSharedValue(0);
-  useEffect(() => {
-    if (loading) {
-      phase.value = 0;
-      phase.value = withRepeat(
-        withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }),
-        -1,
-      );
-    }
-  }, [loading, phase]);
-  const moving = useAnimatedStyle(() => ({
-    left: `${-40 + phase.value * 140}%`,
-  }));
-  if (!loading) return null;
-  return (
-    <View
-      testID="reader-progress"
-      style={[styles.progressTrack, { backgroundColor: fade(palette.primary, 0.25) }]}
-    >
-      <Animated.View style={[styles.progressBar, { backgroundColor: palette.primary }, moving]} />
-    </View>
-  );
-}
-
-function BadgeChipView({ reader, onPress }: { reader: ReaderController; onPress(): void }) {
-  const palette = usePalette();
-  // Each of these redraws the chip.
-  useObservable(reader.currentUrl);
-  useObservable(reader.receivedBonus);
-  useObservable(reader.badgeTotal);
-  useObservable(reader.settings.host);
-  useObservable(reader.settings.save_host);
-  useObservable(reader.settings.show_rew);
-  const chip = reader.badgeChip();
-  if (!chip) return null;
-  return (
-    <Pressable
-      testID="badge-chip"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.chip,
-        chip.onSurface ? { backgroundColor: fade(palette.softSurface, 0.8) } : null,
-      ]}
-    >
-      <Image source={COIN} style={styles.coin} contentFit="contain" />
-      <Text style={appTextStyle(14, 700, palette.primaryText)}>{chip.text}</Text>
-    </Pressable>
-  );
-}
-
-/** "More options": refresh or share the page. */
-export function openMoreOptions(reader: ReaderController): string {
-  return showDraggablePanel((close) => <MoreOptions reader={reader} close={close} />, 0.5);
-}
-
-export function MoreOptions({ reader, close }: { reader: ReaderController; close(): void }) {
-  const palette = usePalette();
-  const button = (label: string, icon: 'refresh' | 'share-alt', onPress: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.option, { backgroundColor: palette.softSurface }]}
-    >
-      <FontAwesome name={icon} size={20} color={palette.defaultText} />
-      <Text style={[appTextStyle(16, 600, palette.primaryText), styles.optionText]}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <View style={styles.options}>
-      <Text style={[appTextStyle(18, 600, palette.primaryText), styles.heading]}>More options</Text>
-      {button('Refresh page', 'refresh', () => {
-        reader.refreshPage();
-        close();
-      })}
-      {button('Share this page', 'share-alt', () => reader.sharePage(close))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  topBar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  box: {
-    flex: 6,
-    height: 44,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  input: {
-    flex: 1,
-    height: '100%',
-    paddingHorizontal: 10,
-    borderWidth: 0,
-    outlineStyle: 'none',
-  } as object,
-  page: { flex: 9, overflow: 'hidden' },
-  banner: { flex: 1 },
-  progressTrack: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 2.5,
-    overflow: 'hidden',
-  },
-  progressBar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
-  chip: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 14,
-  },
-  coin: { width: 20, height: 20, marginRight: 4 },
-  options: { paddingHorizontal: 16, paddingBottom: 16 },
-  heading: { textAlign: 'center', marginVertical: 12 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 18,
-    borderRadius: 12,
-    marginTop: 10,
-  },
-  optionText: { marginLeft: 14 },
-});

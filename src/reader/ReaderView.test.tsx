@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MoreOptions, ReaderView } from './ReaderPage';
+import { MoreOptions, ReaderView } from './ReaderView';
 import { CONTENT, readerFixture, SEARCH, type ReaderFixture } from '@/testing/readerFakes';
 
-jest.mock('@/platform/webView', () => ({ WebViewEngine: () => null }));
-jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }));
-jest.mock('@/app/controllers', () => ({ analyticsLog: () => ({ logScreen: jest.fn() }) }));
+const NoEngine = () => null;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,6 +21,7 @@ async function show(inputs: Parameters<typeof readerFixture>[0] = {}) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <ReaderView
         reader={f.reader}
+        engine={NoEngine}
         actions={{
           openMoreOptions: () => opened.push('more'),
           openBadges: () => opened.push('badges'),

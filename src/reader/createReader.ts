@@ -1,15 +1,12 @@
-import { appContext } from '@/core/context';
-import { analyticsLog, settingsController } from '@/app/controllers';
-import { BadgeController } from '@/badges/BadgeController';
+import { BadgeController } from '@/badges';
+import type { AppDeps } from '@/core/services';
 import { navigation } from '@/kit/navigation';
 import { Observable } from '@/kit/observable';
-import { registry } from '@/kit/registry';
 import { showSnackMessage } from '@/kit/snackState';
 import { isDarkMode } from '@/kit/theme';
 import { packagedFileAddress } from '@/platform/webView';
 import type { ReaderParams } from './openReader';
 import { ReaderController, type ReaderHooks } from './ReaderController';
-import { openInBrowserTab } from './urlRules';
 
 const ERROR_PICTURE = require('../../assets/images/error.svg');
 
@@ -17,11 +14,13 @@ const ERROR_PICTURE = require('../../assets/images/error.svg');
 const hooks: ReaderHooks = {};
 
 /** The reader page's controller over the app's services; `routeKey` is the page's route. */
-export function createReaderController(params: ReaderParams, routeKey: string): ReaderController {
-  const { config, services } = appContext();
-  const settings = settingsController();
+export function createReaderController(
+  params: ReaderParams,
+  routeKey: string,
+  { config, services, settings, registry, analytics, actions }: AppDeps,
+): ReaderController {
   return new ReaderController(params, {
-    contentBaseUrl: settings.contentBaseUrl,
+    contentBaseUrl: config.contentBaseUrl,
     searchEngineUrl: config.searchEngineUrl,
     notesSiteUrl: config.notesSiteUrl,
     settings,
@@ -30,10 +29,10 @@ export function createReaderController(params: ReaderParams, routeKey: string): 
     orientation: services.orientation,
     systemUi: services.systemUi,
     isDark: () => isDarkMode(),
-    analytics: analyticsLog(),
+    analytics,
     showSnackMessage,
     closeReader: () => navigation.closeScreenWithLayers(routeKey),
-    openInBrowserTab: (url) => openInBrowserTab(url),
+    openInBrowserTab: (url) => actions.openInBrowserTab(url),
     errorPictureUrl: packagedFileAddress(ERROR_PICTURE),
     hooks,
   });

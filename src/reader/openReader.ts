@@ -1,15 +1,9 @@
 import { ROUTES } from '@/core/routes';
 import { log } from '@/kit/log';
 import { navigation, type NavigateOptions } from '@/kit/navigation';
+import type { OpenReaderOptions } from '@/core/actions';
 
-/** The subject a material belongs to, as the subject screen knows it. */
-export interface ReaderSubject {
-  sub: string;
-  link: string;
-  col1: string;
-  col2: string;
-  ic: string;
-}
+export type { OpenReaderOptions, ReaderSubject } from '@/core/actions';
 
 /** The reader page's route params. */
 export interface ReaderParams {
@@ -17,18 +11,6 @@ export interface ReaderParams {
   subjectLink?: string;
   subjectName?: string;
   openedFromLink: boolean;
-}
-
-export interface OpenReaderOptions {
-  /** The subject screen's subject; gives `subjectLink` and `subjectName`. */
-  subject?: ReaderSubject;
-  subjectLink?: string;
-  subjectName?: string;
-  /** An address from outside the app: a launch or incoming link, a notification action. */
-  openedFromLink?: boolean;
-  /** Replace the top route or layer instead of pushing (the videos panel does). */
-  replaceTop?: boolean;
-  transitionMs?: number;
 }
 
 type ReaderNavigation = Pick<typeof navigation, 'push' | 'replaceTop'>;

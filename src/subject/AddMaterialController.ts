@@ -4,7 +4,7 @@ import type { Controller } from '@/kit/registry';
 import type { SnackOptions } from '@/kit/snackState';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { UrlLauncher } from '@/platform/types';
-import { urlPattern } from '@/reader/urlRules';
+import { urlPattern } from '@/content/addresses';
 import { materialTitle, rewriteCloudDriveLink, type CustomChaptersModel } from './customMaterials';
 
 /** What the form is opened with by the subject screen. */

@@ -3,9 +3,7 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { analyticsLog, settingsController } from '@/app/controllers';
-import { appContext } from '@/core/context';
-import { useScreenController } from '@/kit/registry';
+import { useScreenController, useServices } from '@/core/services';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
@@ -16,7 +14,6 @@ import {
   type AddMaterialInput,
   type MaterialTarget,
 } from './AddMaterialController';
-import { showHelpPanel } from '@/info/HelpPage';
 
 interface Props {
   input: AddMaterialInput;
@@ -26,26 +23,29 @@ interface Props {
 
 /** The form for one of the student's own materials, shown in a draggable panel. */
 export function AddMaterialForm({ input, subject, close }: Props) {
-  const controller = useScreenController(AddMaterialController, () => {
-    const { config, services } = appContext();
-    return new AddMaterialController({
-      input,
-      subject,
-      settings: settingsController(),
-      launcher: services.launcher,
-      analytics: analyticsLog(),
-      contentBaseUrl: config.contentBaseUrl,
-      cloudDriveUrl: config.cloudDriveUrl,
-      pdfSplitUrl: config.pdfSplitUrl,
-      closePanel: close,
-      showSnackMessage,
-    });
-  });
+  const controller = useScreenController(
+    AddMaterialController,
+    ({ config, services, settings, analytics }) => {
+      return new AddMaterialController({
+        input,
+        subject,
+        settings,
+        launcher: services.launcher,
+        analytics,
+        contentBaseUrl: config.contentBaseUrl,
+        cloudDriveUrl: config.cloudDriveUrl,
+        pdfSplitUrl: config.pdfSplitUrl,
+        closePanel: close,
+        showSnackMessage,
+      });
+    },
+  );
   return <AddMaterialView controller={controller} />;
 }
 
 export function AddMaterialView({ controller }: { controller: AddMaterialController }) {
   usePalette();
+  const { actions } = useServices();
   const errors = useObservable(controller.errors);
   const descriptionRef = useRef<TextInput>(null);
   const linkRef = useRef<TextInput>(null);
@@ -105,7 +105,7 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
       <LinkButton
         icon="question-circle"
         label="Click Here to know how to make your PDF compatible to our browser!"
-        onPress={() => showHelpPanel()}
+        onPress={() => actions.showHelpPanel()}
       />
       <Pressable
         accessibilityRole="button"

@@ -8,7 +8,7 @@ import type { Controller } from '@/kit/registry';
 import type { SnackOptions } from '@/kit/snackState';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { HttpClient, UrlLauncher } from '@/platform/types';
-import { resolveChapterLink, withDarkParameter } from '@/reader/urlRules';
+import { resolveChapterLink, withDarkParameter } from '@/content/addresses';
 import {
   chapterListUrl,
   isAuthorHeader,

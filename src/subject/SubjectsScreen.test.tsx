@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setAppContext } from '@/core/context';
-import { analyticsLog, registerSettingsController, settingsController } from '@/app/controllers';
+import { BadgeController } from '@/badges';
 import { ROUTES } from '@/core/routes';
 import type { JsonValue } from '@/core/store';
-import { fakeServices } from '@/testing/fakeServices';
-import { memoryStore } from '@/testing/memoryFileBox';
-import { BadgeController } from '@/badges/BadgeController';
 import {
   answer,
   deferred,
@@ -17,17 +13,11 @@ import {
   testConfig,
 } from '@/testing/contentFakes';
 import { setLogSink } from '@/kit/log';
-import { registry } from '@/kit/registry';
-import { closeAllSnackMessages } from '@/kit/snackState';
 import { StackShell } from '@/kit/StackShell';
 import { themeMode } from '@/kit/theme';
-import { openReader } from '@/reader/openReader';
-import { currentBoardCode } from '@/core/board';
+import { renderScreen, testDeps } from '@/testing/renderScreen';
 import { storedMaterialText } from './customMaterials';
 import { SubjectsScreen } from './SubjectsScreen';
-
-jest.mock('@/reader/openReader', () => ({ openReader: jest.fn(() => true) }));
-jest.mock('@/videos/VideosPanel', () => ({ showVideosPanel: jest.fn() }), { virtual: true });
 
 setLogSink(() => undefined);
 const analytics = new FakeAnalytics();
@@ -65,25 +55,21 @@ async function open(
     chapters?: () => Promise<ReturnType<typeof answer>>;
   } = {},
 ) {
-  registry.clear();
-  closeAllSnackMessages();
   analytics.events.length = 0;
   themeMode.value = 'light';
-  currentBoardCode.value = 'Kl';
   const http = new FakeHttp()
     .on(
       SETTINGS_URL,
       answer(200, JSON.stringify({ host: 'materials/', save_host: 'materials/drive/' })),
     )
     .on(CHAPTERS_URL, options.chapters ?? (async () => answer(200, JSON.stringify(CHAPTERS))));
-  const store = await memoryStore(options.stored ?? {});
-  setAppContext({ config: testConfig, services: fakeServices([], { http, analytics }), store });
-  registerSettingsController();
+  const deps = await testDeps({ http, analytics, stored: { stateCode: 'Kl', ...options.stored } });
+  const { store, registry, settings } = deps;
   registry.register(
     BadgeController,
-    () => new BadgeController({ store, settings: settingsController(), analytics: analyticsLog() }),
+    () => new BadgeController({ store, settings, analytics: deps.analytics }),
   );
-  await render(
+  await renderScreen(
     <StackShell
       screens={[
         { name: ROUTES.subject, component: SubjectsScreen },
@@ -92,9 +78,9 @@ async function open(
       ]}
       first={{ name: ROUTES.subject, params: INPUT }}
     />,
+    { deps },
   );
-  await act(async () => undefined);
-  return { store, http };
+  return { store, http, actions: deps.actions };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -127,9 +113,9 @@ describe('subject screen', () => {
   });
 
   it('a chapter tap opens the reader with the subject and the theme', async () => {
-    await open();
+    const { actions } = await open();
     await fireEvent.press(screen.getByText('Unit 1'));
-    expect(openReader).toHaveBeenCalledWith(
+    expect(actions.openReader).toHaveBeenCalledWith(
       `${testConfig.contentBaseUrl}materials/notes/units.html?u=1&dark=false`,
       {
         subjectLink: 'kl_phy',

@@ -5,26 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CoinButton } from '@/badges/CoinButton';
 import { AppTopBar } from '@/kit/AppTopBar';
-import { analyticsLog, settingsController } from '@/app/controllers';
-import { appContext } from '@/core/context';
+import { useScreenController, useServices, type AppDeps } from '@/core/services';
 import { navigation } from '@/kit/navigation';
 import { showDialog, showDraggablePanel } from '@/kit/panels';
-import { useScreenController } from '@/kit/registry';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { fade, isDarkMode, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { passInterstitialGate } from '@/ads/interstitialGate';
-import { openReader } from '@/reader/openReader';
-import { openInBrowserTab } from '@/reader/urlRules';
-import { currentBoardCode, DEFAULT_BOARD_CODE } from '@/core/board';
+import { passInterstitialGate } from '@/ads';
 import { AddMaterialForm } from './AddMaterialForm';
 import { AuthorHeader } from './AuthorHeader';
 import { ChapterTile, type SubjectLook } from './ChapterTile';
 import { chapterRows, valueText, type ChapterEntry } from '@/content/chapters';
 import type { CustomChaptersModel } from './customMaterials';
 import { SubjectController, type SubjectInput } from './SubjectController';
-import { showVideosPanel } from '@/videos/VideosPanel';
 
 interface Props {
   route: { params: SubjectInput };
@@ -33,21 +27,23 @@ interface Props {
 /** Where the report dialog opens for an unverified chapter; it arrives with the mail transport. */
 function openReportDialog(_entry: ChapterEntry, _subjectKey: string): void {}
 
-function createController(input: SubjectInput): SubjectController {
-  const { config, services, store } = appContext();
+function createController(
+  input: SubjectInput,
+  { config, services, store, settings, analytics, board, actions }: AppDeps,
+): SubjectController {
   return new SubjectController({
     input,
     store,
-    settings: settingsController(),
+    settings,
     http: services.http,
     launcher: services.launcher,
-    analytics: analyticsLog(),
+    analytics,
     contentBaseUrl: config.contentBaseUrl,
     communityInviteUrl: config.communityInviteUrl,
-    boardCode: () => currentBoardCode.value ?? DEFAULT_BOARD_CODE,
+    boardCode: () => board.code.value,
     isDark: () => isDarkMode(),
-    openReader: (url, options) => openReader(url, options),
-    openInBrowserTab,
+    openReader: (url, options) => actions.openReader(url, options),
+    openInBrowserTab: (url) => actions.openInBrowserTab(url),
     passInterstitialGate,
     openReportDialog,
     showSnackMessage,
@@ -56,11 +52,14 @@ function createController(input: SubjectInput): SubjectController {
 
 /** One subject of the chosen board: its chapters and the student's own materials. */
 export function SubjectsScreen({ route }: Props) {
-  const controller = useScreenController(SubjectController, () => createController(route.params));
+  const controller = useScreenController(SubjectController, (deps) =>
+    createController(route.params, deps),
+  );
   return <SubjectView controller={controller} />;
 }
 
 export function SubjectView({ controller }: { controller: SubjectController }) {
+  const { actions } = useServices();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const text = primaryTextColour();
@@ -110,7 +109,11 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
             contentContainerStyle={styles.chips}
           >
             <ChipButton icon="paper-plane" label="Join" onPress={() => void controller.join()} />
-            <ChipButton icon="youtube-play" label="Videos" onPress={() => showVideosPanel(0.5)} />
+            <ChipButton
+              icon="youtube-play"
+              label="Videos"
+              onPress={() => actions.showVideosPanel(0.5)}
+            />
             <ChipButton icon="plus-circle" label="Add PDF or URL" onPress={openAddForm} />
           </ScrollView>
           <ChapterArea controller={controller} look={look} />

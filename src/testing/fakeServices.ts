@@ -57,6 +57,8 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
     browserTab: { open: async (url) => note(`browserTab:${url}`) },
     launcher: { canOpen: async () => true, open: async (url) => note(`launcher:${url}`) },
     share: { share: async (text) => note(`share:${text}`) },
+    backKey: { listen: () => () => undefined },
+    updates: { promptForUpdate: async () => note('updates.promptForUpdate') },
   };
   return { ...base, ...overrides };
 }

@@ -1,22 +1,16 @@
-// Test helpers of the home and board screens: the real shell and controllers over fakes.
-import { act, render } from '@testing-library/react-native';
+// The home and board screens in the real shell, with the real controllers over fakes.
 import { Text } from 'react-native';
 
-import { setAppContext } from '@/core/context';
-import { registerHomeController, registerSettingsController } from '@/app/controllers';
+import { BoardSelectorScreen, HomePageScreen, homeController } from '@/home';
+import { showAboutPanel, showHelpPanel } from '@/info';
 import { ROUTES } from '@/core/routes';
-import type { AppStore, JsonValue } from '@/core/store';
-import { fakeServices } from './fakeServices';
-import { memoryStore } from './memoryFileBox';
-import { answer, FakeAnalytics, FakeHttp, testConfig } from './contentFakes';
+import type { JsonValue } from '@/core/store';
 import { setLogSink } from '@/kit/log';
-import { registry } from '@/kit/registry';
-import { closeAllSnackMessages } from '@/kit/snackState';
 import { StackShell } from '@/kit/StackShell';
 import { themeMode } from '@/kit/theme';
 import type { Services } from '@/platform/types';
-import { BoardSelectorScreen } from '@/home/BoardSelectorScreen';
-import { HomePageScreen } from '@/home/HomePageScreen';
+import { answer, FakeAnalytics, FakeHttp, testConfig } from './contentFakes';
+import { renderScreen, testDeps, type Fakes, type TestDeps } from './renderScreen';
 
 export const CONTENT_ROOT = `${testConfig.contentBaseUrl}11th7645_sci20345/`;
 export const BOARDS_URL = `${CONTENT_ROOT}v3/states213ur2qis/11thssupst.json`;
@@ -109,12 +103,7 @@ export const TEST_SCREENS = [
   { name: ROUTES.badges, component: Placeholder },
 ];
 
-export interface TestApp {
-  http: FakeHttp;
-  store: AppStore;
-  services: Services;
-  calls: string[];
-}
+export type TestApp = TestDeps;
 
 /** The console lines of the current test. */
 export const consoleLines: string[] = [];
@@ -141,23 +130,25 @@ export async function renderApp(
     stored?: Record<string, JsonValue>;
     http?: FakeHttp;
     services?: Partial<Services>;
+    actions?: Fakes['actions'];
   } = {},
 ): Promise<TestApp> {
-  registry.clear();
-  closeAllSnackMessages();
   analytics.events.length = 0;
   consoleLines.length = 0;
   themeMode.value = 'light';
-  const http = options.http ?? catalogueHttp();
-  const store = await memoryStore(options.stored ?? {});
-  const calls: string[] = [];
-  const services = fakeServices(calls, { http, analytics, ...options.services });
-  setAppContext({ config: testConfig, services, store });
-  registerSettingsController();
-  registerHomeController();
-  await render(
+  const deps = await testDeps({
+    http: options.http ?? catalogueHttp(),
+    analytics,
+    stored: options.stored,
+    services: options.services,
+    // The information panels are drawn for real; the other actions are recording fakes.
+    actions: { showAboutPanel, showHelpPanel, ...options.actions },
+  });
+  // The composition root's order: the settings, then home (which registers the badge ledger).
+  void deps.settings;
+  homeController(deps);
+  return renderScreen(
     <StackShell screens={TEST_SCREENS} first={{ name: options.first ?? ROUTES.home }} />,
+    { deps },
   );
-  await act(async () => undefined);
-  return { http, store, services, calls };
 }

@@ -1,3 +1,5 @@
+import { BoardChoice } from '@/core/board';
+import { memoryStore } from '@/testing/memoryFileBox';
 import { answer, FakeHttp } from '@/testing/contentFakes';
 import { readerFixture } from '@/testing/readerFakes';
 import { Observable } from '@/kit/observable';
@@ -11,13 +13,14 @@ import {
 
 const ROOT = 'http://127.0.0.1:9/content/11th7645_sci20345/v3/';
 
-function fixture(board?: string) {
+async function fixture(board?: string) {
   const http = new FakeHttp();
+  const store = await memoryStore(board ? { stateCode: board } : {});
   const calls: string[] = [];
   const controller = new VideosController({
     http,
     settingsRoot: new Observable(ROOT),
-    boardCode: new Observable<string | undefined>(board),
+    boardCode: new BoardChoice(store).code,
     analytics: {
       logScreen: (name, cls) => void calls.push(`screen ${name} ${cls}`),
       logEvent: (name) => void calls.push(`event ${name}`),
@@ -31,9 +34,8 @@ function fixture(board?: string) {
 it.each([
   [undefined, `${ROOT}states213ur2qis/Tn/11thChannelsTn.json`],
   ['Kl', `${ROOT}states213ur2qis/Kl/11thChannelsKl.json`],
-])('board %s: the channel list address', (board, url) => {
-  expect(channelListUrl(ROOT, board)).toBe(url);
-  expect(fixture(board).controller.channelListUrl()).toBe(url);
+])('chosen board %s: the channel list address', async (board, url) => {
+  expect((await fixture(board)).controller.channelListUrl()).toBe(url);
 });
 
 const DEFAULTS: Channel = {
@@ -106,7 +108,7 @@ describe('channel list document', () => {
 
 describe('loading', () => {
   it('appends the document and shows it', async () => {
-    const f = fixture('Tn');
+    const f = await fixture('Tn');
     f.http.on(
       channelListUrl(ROOT, 'Tn'),
       answer(200, JSON.stringify({ channels: [{ title: 'A' }] })),
@@ -125,7 +127,7 @@ describe('loading', () => {
     ['malformed JSON', answer(200, '{"channels": ['), 'not valid JSON'],
     ['no connection', new Error('offline'), 'offline'],
   ])('fails on %s', async (_, reply, message) => {
-    const f = fixture('Tn');
+    const f = await fixture('Tn');
     f.http.on(channelListUrl(ROOT, 'Tn'), reply);
     await expect(f.controller.loadChannels()).rejects.toThrow(message);
     f.controller.start();
@@ -143,8 +145,8 @@ describe('a tap on a channel', () => {
     ['outside the reader', false, false, false, [`reader ${link} {"replaceTop":true}`]],
     ['inside the reader', false, true, true, ['close panel', `load in page ${link}`]],
     ['inside a reader that was not given', false, true, false, []],
-  ])('%s', (_, ext, insideReader, withReader, opened) => {
-    const f = fixture();
+  ])('%s', async (_, ext, insideReader, withReader, opened) => {
+    const f = await fixture();
     const reader = { loadInPage: (url: string) => void f.calls.push(`load in page ${url}`) };
     f.controller.openChannel(
       { ...DEFAULTS, link, ext },
@@ -158,9 +160,9 @@ describe('a tap on a channel', () => {
   });
 });
 
-it('inside an open reader, a channel loads in that reader page and opens nothing new', () => {
+it('inside an open reader, a channel loads in that reader page and opens nothing new', async () => {
   const r = readerFixture();
-  const f = fixture();
+  const f = await fixture();
   let closed = 0;
   f.controller.openChannel(
     { ...DEFAULTS, link: 'https://v.example/c' },

@@ -3,9 +3,7 @@ import { loadAppending, LoadTracker } from '@/content/loaders';
 import { ObservableList, type Readable } from '@/kit/observable';
 import type { Controller } from '@/kit/registry';
 import type { HttpClient } from '@/platform/types';
-import type { OpenReaderOptions } from '@/reader/openReader';
-import type { ReaderHandle } from '@/reader/ReaderController';
-import { DEFAULT_BOARD_CODE } from '@/core/board';
+import type { OpenReaderOptions, ReaderHandle } from '@/core/actions';
 
 /** One recommended channel. */
 export interface Channel {
@@ -28,9 +26,8 @@ export const VIDEOS_FAILURE = "Couldn't load Videos";
 const BOARDS_FOLDER = 'states213ur2qis/';
 const CLASS_NAME = '11th';
 
-/** The board's channel list below the settings root; the default board until one is chosen. */
-export function channelListUrl(settingsRoot: string, boardCode: string | undefined): string {
-  const code = boardCode ?? DEFAULT_BOARD_CODE;
+/** The board's channel list below the settings root. */
+export function channelListUrl(settingsRoot: string, code: string): string {
   return `${settingsRoot}${BOARDS_FOLDER}${code}/${CLASS_NAME}Channels${code}.json`;
 }
 
@@ -65,7 +62,7 @@ export function videosModelText(m: VideosModel): string {
 export interface VideosDeps {
   http: HttpClient;
   settingsRoot: Readable<string>;
-  boardCode: Readable<string | undefined>;
+  boardCode: Readable<string>;
   analytics: {
     logScreen(screenName: string, screenClass: string): void;
     logEvent(name: string): void;

@@ -1,11 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, FakeHttp } from '@/testing/contentFakes';
 import { Observable } from '@/kit/observable';
 import { channelListUrl, VideosController } from './VideosController';
 import { VideosPanel } from './VideosPanel';
-
-jest.mock('@/app/controllers', () => ({}));
+import { renderScreen } from '@/testing/renderScreen';
 
 const ROOT = 'http://127.0.0.1:9/content/v3/';
 
@@ -15,7 +14,7 @@ function controllerAnswering(reply: ReturnType<typeof answer> | Error, opened: s
     new VideosController({
       http,
       settingsRoot: new Observable(ROOT),
-      boardCode: new Observable<string | undefined>('Tn'),
+      boardCode: new Observable('Tn'),
       analytics: { logScreen: () => undefined, logEvent: () => undefined },
       openInBrowserTab: async (url) => void opened.push(`tab ${url}`),
       openReader: (url) => void opened.push(`reader ${url}`),
@@ -38,7 +37,7 @@ const doc = {
 
 it('shows one tile per channel, the mark only on verified ones', async () => {
   const opened: string[] = [];
-  await render(
+  await renderScreen(
     <VideosPanel
       close={() => undefined}
       create={controllerAnswering(answer(200, JSON.stringify(doc)), opened)}
@@ -57,13 +56,15 @@ it.each([
   ['the document is missing', answer(404, 'Not found')],
   ['there is no connection', new Error('offline')],
 ])('says so when %s, keeping the rest of the panel', async (_, reply) => {
-  await render(<VideosPanel close={() => undefined} create={controllerAnswering(reply, [])} />);
+  await renderScreen(
+    <VideosPanel close={() => undefined} create={controllerAnswering(reply, [])} />,
+  );
   expect(await screen.findByText("Couldn't Load Videos")).toBeTruthy();
   expect(screen.getByText('Learn from videos')).toBeTruthy();
 });
 
 it('an empty list shows no tiles', async () => {
-  await render(
+  await renderScreen(
     <VideosPanel
       close={() => undefined}
       create={controllerAnswering(answer(200, '{"channels":[]}'), [])}

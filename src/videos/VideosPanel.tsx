@@ -2,34 +2,27 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appContext } from '@/core/context';
-import { analyticsLog, settingsController } from '@/app/controllers';
+import type { ReaderHandle } from '@/core/actions';
+import { useScreenController, type Factory } from '@/core/services';
 import { parseHexColour } from '@/content/catalogue';
 import { SubjectIcon } from '@/content/SubjectIcon';
 import { showDraggablePanel } from '@/kit/panels';
-import { useScreenController } from '@/kit/registry';
 import { appTextStyle } from '@/kit/text';
 import { usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { openReader } from '@/reader/openReader';
-import type { ReaderHandle } from '@/reader/ReaderController';
-import { openInBrowserTab } from '@/reader/urlRules';
-import { currentBoardCode } from '@/core/board';
 import { VideosController, type Channel } from './VideosController';
 
 const VIDEO_PICTURE = require('../../assets/images/video.svg');
 
-function createVideosController(): VideosController {
-  const settings = settingsController();
-  return new VideosController({
-    http: appContext().services.http,
-    settingsRoot: settings.settingsRoot,
-    boardCode: currentBoardCode,
-    analytics: analyticsLog(),
-    openInBrowserTab: (url) => openInBrowserTab(url),
-    openReader: (url, options) => void openReader(url, options),
+const videosController: Factory<VideosController> = (d) =>
+  new VideosController({
+    http: d.services.http,
+    settingsRoot: d.settings.settingsRoot,
+    boardCode: d.board.code,
+    analytics: d.analytics,
+    openInBrowserTab: (url) => d.actions.openInBrowserTab(url),
+    openReader: (url, options) => d.actions.openReader(url, options),
   });
-}
 
 /** The videos panel; given a reader, a chosen channel loads in that reader's page. */
 export function showVideosPanel(fraction = 0.5, reader?: ReaderHandle): string {
@@ -44,14 +37,14 @@ export interface VideosPanelProps {
   reader?: ReaderHandle;
   close(): void;
   /** Tests hand their own controller. */
-  create?: () => VideosController;
+  create?: Factory<VideosController>;
 }
 
 export function VideosPanel({
   insideReader = false,
   reader,
   close,
-  create = createVideosController,
+  create = videosController,
 }: VideosPanelProps) {
   const controller = useScreenController(VideosController, create);
   const palette = usePalette();

@@ -1,6 +1,6 @@
 import SpInAppUpdates, { IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
-import { promptForUpdate } from './updatePrompt.native';
+import { promptForUpdate } from './updateCheck.native';
 
 // The installed package says 57; the config embedded at prebuild still says 1.
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57' }));

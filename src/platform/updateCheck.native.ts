@@ -1,6 +1,7 @@
 import { nativeBuildVersion } from 'expo-application';
-import { useEffect, type PropsWithChildren } from 'react';
 import SpInAppUpdates, { IAUUpdateKind } from 'sp-react-native-in-app-updates';
+
+import type { UpdateCheck } from './updateCheck.types';
 
 /**
  * The Play store compares its version code, so this build's version code is what it is compared
@@ -18,10 +19,6 @@ export async function promptForUpdate(updates = new SpInAppUpdates(false)): Prom
   if (result.shouldUpdate) await updates.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE });
 }
 
-export function UpdatePrompt({ children }: PropsWithChildren) {
-  useEffect(() => {
-    // No store, no network, or the student left the flow: the app goes on as it is.
-    promptForUpdate().catch(() => undefined);
-  }, []);
-  return <>{children}</>;
+export function createUpdateCheck() {
+  return { promptForUpdate: () => promptForUpdate() } satisfies UpdateCheck;
 }

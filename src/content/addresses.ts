@@ -1,11 +1,4 @@
-import { appContext } from '@/core/context';
-import { SettingsController } from '@/content/SettingsController';
-import { registry } from '@/kit/registry';
-import { showSnackMessage, type SnackOptions } from '@/kit/snackState';
 import { isDarkMode } from '@/kit/theme';
-import { log } from '@/kit/log';
-import type { BrowserTab } from '@/platform/types';
-import { schemeOf, webAddressOrNull } from '@/platform/webAddress';
 
 /** Decides whether typed text is a web address (the address box, own materials). */
 export const urlPattern =
@@ -109,16 +102,8 @@ export interface ContentPlace {
   host: string;
 }
 
-function currentPlace(): ContentPlace {
-  const settings = registry.get(SettingsController);
-  return { contentBaseUrl: settings.contentBaseUrl, host: settings.host.value };
-}
-
 /** Where a chapter link leads: outside ("ext~"), a raw address ("lmb~"), or a material page. */
-export function resolveChapterLink(
-  link: string,
-  place: ContentPlace = currentPlace(),
-): ChapterTarget {
+export function resolveChapterLink(link: string, place: ContentPlace): ChapterTarget {
   if (link.startsWith('ext~')) return { kind: 'browserTab', url: link.slice(4).trim() };
   if (link.startsWith('lmb~')) return { kind: 'reader', url: link.slice(4), withSubject: false };
   return { kind: 'reader', url: place.contentBaseUrl + place.host + link, withSubject: true };
@@ -127,40 +112,6 @@ export function resolveChapterLink(
 /** Material pages with a query learn the theme they are shown in. */
 export function withDarkParameter(address: string, dark: boolean = isDarkMode()): string {
   return address.includes('?') ? `${address}&dark=${dark ? 'true' : 'false'}` : address;
-}
-
-export interface BrowserTabDeps {
-  browserTab: BrowserTab;
-  showSnackMessage(title: string, message: string, options: SnackOptions): void;
-}
-
-function browserTabDeps(): BrowserTabDeps {
-  return { browserTab: appContext().services.browserTab, showSnackMessage };
-}
-
-/**
- * A browser tab over the app, for http and https addresses only; every failure, a refused
- * scheme included, gives the same message.
- */
-export async function openInBrowserTab(
-  url: string,
-  deps: BrowserTabDeps = browserTabDeps(),
-): Promise<void> {
-  try {
-    const web = webAddressOrNull(url);
-    if (web === null) {
-      log(`Refused to open a ${schemeOf(url)} address outside the app`);
-      throw new Error(`Not a web address: ${url}`);
-    }
-    const address = parseUriReference(web);
-    if (address === null) throw new Error(`Not an address: ${url}`);
-    await deps.browserTab.open(address);
-  } catch {
-    deps.showSnackMessage('Error: ', "either chrome browser is not installed or it's disabled", {
-      icon: 'exclamation-triangle',
-      seconds: 6,
-    });
-  }
 }
 
 /** Anything that can say which page it shows (a reader's web view). */

@@ -1,0 +1,1 @@
+export { passInterstitialGate } from './interstitialGate';

@@ -1,0 +1,1 @@
+export { AnalyticsLog } from './analyticsLog';

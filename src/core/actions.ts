@@ -1,0 +1,46 @@
+/** The subject a material belongs to, as the subject screen knows it. */
+export interface ReaderSubject {
+  sub: string;
+  link: string;
+  col1: string;
+  col2: string;
+  ic: string;
+}
+
+export interface OpenReaderOptions {
+  /** The subject screen's subject; gives `subjectLink` and `subjectName`. */
+  subject?: ReaderSubject;
+  subjectLink?: string;
+  subjectName?: string;
+  /** An address from outside the app: a launch or incoming link, a notification action. */
+  openedFromLink?: boolean;
+  /** Replace the top route or layer instead of pushing (the videos panel does). */
+  replaceTop?: boolean;
+  transitionMs?: number;
+}
+
+/** What another screen may ask of an open reader (the videos panel inside it). */
+export interface ReaderHandle {
+  /** Loads an address in this reader's web view. */
+  loadInPage(url: string): void;
+}
+
+/**
+ * What one feature opens of another. The composition root wires each to the feature that owns
+ * it, so features never reach into each other's screens; tests hand fakes.
+ */
+export interface AppActions {
+  openReader(url: string, options?: OpenReaderOptions): void;
+  /** A browser tab; every failure shows the one message. */
+  openInBrowserTab(url: string): Promise<void>;
+  /** The videos panel; given a reader, a chosen channel loads in that reader's page. */
+  showVideosPanel(fraction?: number, reader?: ReaderHandle): void;
+  showAboutPanel(): void;
+  showHelpPanel(): void;
+  /** True when the probe host resolves. */
+  checkConnection(): Promise<boolean>;
+  /** The blocking error panel whose "Retry" reloads the settings. */
+  showConnectionErrorPanel(): Promise<void>;
+  /** Settles once no connection error panel is showing. */
+  connectionPanelClosed(): Promise<void>;
+}

@@ -1,0 +1,2 @@
+export { showAboutPanel } from './AboutPage';
+export { showHelpPanel } from './HelpPage';

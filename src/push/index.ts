@@ -1,0 +1,1 @@
+export { backgroundMessageHandler } from './backgroundMessageHandler';

@@ -1,0 +1,1 @@
+export { showVideosPanel } from './VideosPanel';
