@@ -46,23 +46,18 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['src/kit/**', 'src/platform/**'],
+    // The bundler picks a platform's file; only platform/ names one (the folder rules are in
+    // .dependency-cruiser.js).
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: [
-                '**/app/*',
-                '**/screens/*',
-                '**/reader/*',
-                '**/links/*',
-                '**/badges/*',
-                '**/monetisation/*',
-                '**/content/*',
-              ],
-              message: 'kit/ and platform/ import no feature folder.',
+              regex: '\\.(native|web|android|ios)$',
+              message: 'Import the platform file without its suffix; the bundler picks it.',
             },
           ],
         },

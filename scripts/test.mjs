@@ -7,6 +7,7 @@ const steps = [
   ['types (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['types (local stack)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['import rules', 'npm', ['run', '--silent', 'lint:imports']],
   ['unit', 'npx', ['jest', '--ci']],
   ['android release', 'npx', ['tsx', 'scripts/android-release.ts']],
   ['web build', 'npm', ['run', 'build:web']],

@@ -1,9 +1,8 @@
-import type { ScreenEntry } from '@/kit/StackShell';
-import { ReaderPage } from '@/reader/ReaderPage';
-import { BoardSelectorScreen } from '@/home/BoardSelectorScreen';
-import { HomePageScreen } from '@/home/HomePageScreen';
-import { SubjectsScreen } from '@/subject/SubjectsScreen';
+import { BoardSelectorScreen, HomePageScreen } from '@/home';
+import { ReaderPage } from '@/reader';
+import { SubjectsScreen } from '@/subject';
 import { ROUTES } from '@/core/routes';
+import type { ScreenEntry } from '@/kit/StackShell';
 
 /** The route table: every screen the stack can show. */
 export const SCREENS: ScreenEntry[] = [

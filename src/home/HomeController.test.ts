@@ -1,6 +1,6 @@
 import type { AppStore, JsonValue } from '@/core/store';
 import { memoryStore } from '@/testing/memoryFileBox';
-import { BadgeController } from '@/badges/BadgeController';
+import { BadgeController } from '@/badges';
 import { bannersUrl, boardsUrl } from '@/content/catalogue';
 import {
   answer,

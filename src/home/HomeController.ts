@@ -1,5 +1,5 @@
 import type { AppStore } from '@/core/store';
-import { BadgeController } from '@/badges/BadgeController';
+import { BadgeController } from '@/badges';
 import type { AppConfig } from '@/config/types';
 import {
   bannersUrl,
@@ -14,7 +14,7 @@ import {
 import { LoadTracker, loadReplacing, type LoadState } from '@/content/loaders';
 import type { SettingsController } from '@/content/SettingsController';
 import { log } from '@/kit/log';
-import { withinTimeLimit } from '@/kit/timeLimit';
+import { withinTimeLimit } from '@/platform/timeLimit';
 import { Observable, ObservableList, type Readable } from '@/kit/observable';
 import type { Controller, ControllerRegistry } from '@/kit/registry';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';

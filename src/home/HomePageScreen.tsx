@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CoinButton } from '@/badges/CoinButton';
+import { CoinButton } from '@/badges';
 import { AppTopBar } from '@/kit/AppTopBar';
 import { ROUTES } from '@/core/routes';
 import { useController, useServices } from '@/core/services';

@@ -1,4 +1,4 @@
-import { withinTimeLimit } from '@/kit/timeLimit';
+import { withinTimeLimit } from './timeLimit';
 
 /** One-shot UDP transport: the Kotlin module on Android, node `dgram` in tests. */
 export interface DatagramExchange {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CoinButton } from '@/badges/CoinButton';
+import { CoinButton } from '@/badges';
 import { AppTopBar } from '@/kit/AppTopBar';
 import { useScreenController, useServices, type AppDeps } from '@/core/services';
 import { navigation } from '@/kit/navigation';
