@@ -46,10 +46,10 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // The bundler picks a platform's file; only platform/ names one (the folder rules are in
-    // .dependency-cruiser.js).
+    // The bundler picks a platform's file; only platform/ names one, and a test that tries one
+    // platform's implementation on purpose (the folder rules are in .dependency-cruiser.js).
     files: ['src/**', 'index.ts'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
