@@ -1,3 +1,4 @@
+import type { InstallErrorZone } from './errorZone.types';
 import type { CrashReporter } from './types';
 
 interface RejectionTracker {
@@ -14,7 +15,7 @@ interface RejectionTracker {
  * error. Render errors reach the reporter through the error boundary, as toolkit errors.
  * Returns a function that puts the previous handler back (tests).
  */
-export function installErrorZone(crash: CrashReporter): () => void {
+export const installErrorZone = ((crash: CrashReporter): (() => void) => {
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown) => {
     crash.recordError(error);
@@ -29,4 +30,4 @@ export function installErrorZone(crash: CrashReporter): () => void {
   });
 
   return () => ErrorUtils.setGlobalHandler(previous);
-}
+}) satisfies InstallErrorZone;

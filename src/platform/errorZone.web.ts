@@ -1,10 +1,11 @@
+import type { InstallErrorZone } from './errorZone.types';
 import type { CrashReporter } from './types';
 
 /**
  * Every uncaught error and unhandled rejection of the page goes to the crash reporter and
  * nothing else happens (no console report, no dev overlay). Returns the uninstaller (tests).
  */
-export function installErrorZone(crash: CrashReporter): () => void {
+export const installErrorZone = ((crash: CrashReporter): (() => void) => {
   const onError = (event: ErrorEvent) => {
     event.preventDefault();
     crash.recordError(event.error ?? event.message);
@@ -19,4 +20,4 @@ export function installErrorZone(crash: CrashReporter): () => void {
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
   };
-}
+}) satisfies InstallErrorZone;

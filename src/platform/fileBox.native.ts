@@ -47,5 +47,5 @@ export function createFileBox(fileName: string = STORE_FILE_NAME): FileBox {
       },
     },
     fileName,
-  );
+  ) satisfies FileBox;
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createAnalyticsService } from './analytics.web';
 import { createNetworkClock } from './clock.web';
 import { createCrashReporter } from './crash.web';
-import { createHttpClient } from './http.web';
+import { createHttpClient } from './http';
 import { launchLinkOf } from './links.web';
 import { createNameResolver } from './resolver.web';
 import { NetworkError } from './types';

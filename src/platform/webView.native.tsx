@@ -1,24 +1,18 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
-import type { WebViewProps } from 'react-native-webview/lib/WebView';
+import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import {
-  httpErrorMessage,
-  isRefusedScheme,
-  UNKNOWN_SCHEME_ERROR,
   OFFLINE_GAME_MARKUP,
   OFFLINE_GAME_STYLE,
   PAUSE_SCRIPT,
   RESUME_SCRIPT,
   TIMER_GATE_SCRIPT,
-  type WebViewEngineProps,
-  type WebViewHandle,
-} from './webView.types';
-
-export type { WebViewEngineProps, WebViewEvents, WebViewHandle } from './webView.types';
+} from './pageScripts';
+import type { WebViewEngineProps, WebViewHandle, WebViewPlatform } from './webView.types';
+import { httpErrorMessage, isRefusedScheme, UNKNOWN_SCHEME_ERROR } from './webViewRules';
 
 /**
  * The reader's web view settings, as far as the library offers them. Settings without a prop
@@ -226,3 +220,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   transparent: { flex: 1, backgroundColor: 'transparent' },
 });
+
+export const webView = { WebViewEngine, packagedFileAddress } satisfies WebViewPlatform;

@@ -5,7 +5,7 @@ import { useController, useServices } from '@/core/services';
 import { useBackKey } from '@/kit/backKey';
 import { navigation } from '@/kit/navigation';
 import { usePalette } from '@/kit/theme';
-import { WebViewEngine } from '@/platform/webView';
+import { webView } from '@/platform/webView';
 import { createReaderController } from './createReader';
 import type { ReaderParams } from './openReader';
 import type { ReaderController } from './ReaderController';
@@ -49,7 +49,7 @@ export function ReaderPage({ route }: Props) {
   return (
     <ReaderView
       reader={reader}
-      engine={WebViewEngine}
+      engine={webView.WebViewEngine}
       actions={{
         openMoreOptions: () => openMoreOptions(reader),
         openBadges: () => navigation.push(ROUTES.badges),

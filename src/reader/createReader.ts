@@ -4,7 +4,7 @@ import { navigation } from '@/kit/navigation';
 import { Observable } from '@/kit/observable';
 import { showSnackMessage } from '@/kit/snackState';
 import { isDarkMode } from '@/kit/theme';
-import { packagedFileAddress } from '@/platform/webView';
+import { webView } from '@/platform/webView';
 import type { ReaderParams } from './openReader';
 import { ReaderController, type ReaderHooks } from './ReaderController';
 
@@ -33,7 +33,7 @@ export function createReaderController(
     showSnackMessage,
     closeReader: () => navigation.closeScreenWithLayers(routeKey),
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
-    errorPictureUrl: packagedFileAddress(ERROR_PICTURE),
+    errorPictureUrl: webView.packagedFileAddress(ERROR_PICTURE),
     hooks,
   });
 }

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { UrlLauncher } from './types';
 
-/** react-native-web opens the address in a new tab. */
+/** Hands an address to whichever app the system picks for it (a new tab in a browser). */
 export function createUrlLauncher(): UrlLauncher {
   return {
     canOpen: (url) => Linking.canOpenURL(url),

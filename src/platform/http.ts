@@ -1,7 +1,7 @@
 import { createFetchHttpClient } from './fetchHttp';
 import type { HttpClient } from './types';
 
-/** The browser's fetch. */
+/** fetch on both platforms (OkHttp underneath on Android, the browser's own on web). */
 export function createHttpClient(): HttpClient {
   return createFetchHttpClient() satisfies HttpClient;
 }
