@@ -3,4 +3,30 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Two library messages that say nothing about this code would bury the ones that do: the stack
+// navigator's use of a deprecated React Native module, and its card animation finishing after a
+// test's act() has returned (its own state; our components' updates still warn).
+const quiet = [
+  (args) =>
+    typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'),
+  (args) => {
+    if (typeof args[0] !== 'string') return false;
+    // React passes the component's name as the argument for its "%s".
+    const text = args[0].replace('%s', String(args[1]));
+    return /An update to (StackView|CardContainer|Card) inside a test was not wrapped in act/.test(
+      text,
+    );
+  },
+];
+for (const level of ['warn', 'error']) {
+  const original = console[level];
+  console[level] = (...args) => {
+    if (quiet.some((isQuiet) => isQuiet(args))) return;
+    original(...args);
+  };
+}

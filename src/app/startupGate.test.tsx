@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { handleBackKey } from '@/kit/backKey';
+import { setLogSink } from '@/kit/log';
 import { navigation } from '@/kit/navigation';
 import { showDraggablePanel } from '@/kit/panels';
 import { StackShell } from '@/kit/StackShell';
@@ -144,15 +145,18 @@ describe('connection error panel', () => {
     ).toHaveLength(1);
   });
 
-  it('a failed reload keeps the panel open', async () => {
+  it('a failed reload keeps the panel open and says so on the console', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
     await renderShell();
     const loadSettings = jest.fn(async () => {
       throw new Error("Couldn't load settings");
     });
     await openGate({ checkConnection: async () => true, loadSettings });
     await fireEvent.press(await screen.findByText('Retry'));
-    await waitFor(() => expect(loadSettings).toHaveBeenCalled());
+    await waitFor(() => expect(lines).toContain("Retry failed: Couldn't load settings"));
     expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    restore();
   });
 
   it('a draggable panel, unlike the error panel, closes on the back key', async () => {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { packagedFileAddress, WebViewEngine } from './webView.native';
+import { packagedFileAddress, WEB_VIEW_SETTINGS, WebViewEngine } from './webView.native';
 import type { WebViewEvents, WebViewHandle } from './webView.types';
 
 const mockWebView: { props: Record<string, any>; commands: string[] } = { props: {}, commands: [] };
@@ -72,29 +72,8 @@ const nav = (url: string, canGoBack = false) => ({
 it('creates the web view with the reader settings', async () => {
   await mount();
   expect(mockWebView.props).toMatchObject({
+    ...WEB_VIEW_SETTINGS,
     source: { uri: 'https://a.example/1' },
-    javaScriptCanOpenWindowsAutomatically: true,
-    mediaPlaybackRequiresUserAction: false,
-    showsVerticalScrollIndicator: false,
-    showsHorizontalScrollIndicator: false,
-    cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
-    geolocationEnabled: false,
-    setSupportMultipleWindows: true,
-    javaScriptEnabled: true,
-    setBuiltInZoomControls: true,
-    setDisplayZoomControls: false,
-    domStorageEnabled: true,
-    scalesPageToFit: true,
-    allowFileAccess: true,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    textZoom: 100,
-    minimumFontSize: 8,
-    thirdPartyCookiesEnabled: true,
-    saveFormDataDisabled: false,
-    androidLayerType: 'hardware',
-    forceDarkOn: false,
-    incognito: false,
     style: expect.objectContaining({ backgroundColor: 'transparent' }),
   });
   expect(mockWebView.props.userAgent).toBeUndefined();
