@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/core/store';
-import { DocumentError } from './json';
+import { JsonFields } from './json';
 
 /** One element of a chapter list: an author header or a chapter. Absent members are null. */
 export interface ChapterEntry {
@@ -70,60 +70,30 @@ export function valueText(value: JsonValue | null | undefined): string {
   return out.join('');
 }
 
-function isObject(value: unknown): value is Record<string, JsonValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(obj: Record<string, JsonValue>, key: string): JsonValue | null {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : null;
-}
-
-function typed<T>(
-  obj: Record<string, JsonValue>,
-  key: string,
-  where: string,
-  expected: string,
-  check: (v: JsonValue) => v is T & JsonValue,
-): T | null {
-  const v = member(obj, key);
-  if (v === null) return null;
-  if (!check(v))
-    throw new DocumentError(`${where}.${key} must be ${expected}, found ${JSON.stringify(v)}`);
-  return v;
-}
-
-const isBoolean = (v: JsonValue): v is boolean => typeof v === 'boolean';
-const isString = (v: JsonValue): v is string => typeof v === 'string';
-
 /** An author header names the creator whose chapters follow; anything else is a chapter. */
 export function isAuthorHeader(entry: ChapterEntry): boolean {
   return entry.isAuthor === true && entry.author !== null;
 }
 
-function parseEntry(value: unknown, where: string): ChapterEntry {
-  if (!isObject(value)) throw new DocumentError(`${where} must be an object`);
+function parseEntry(f: JsonFields): ChapterEntry {
   const entry: ChapterEntry = {
-    isAuthor: typed(value, 'isAuthor', where, 'a boolean', isBoolean),
-    chap: member(value, 'chap'),
-    title: member(value, 'title'),
-    link: member(value, 'link'),
-    author: typed(value, 'author', where, 'a string', isString),
-    isVerified: typed(value, 'isVerified', where, 'a boolean', isBoolean),
+    isAuthor: f.optionalBoolean('isAuthor'),
+    chap: f.anyValue('chap') as JsonValue | null,
+    title: f.anyValue('title') as JsonValue | null,
+    link: f.anyValue('link') as JsonValue | null,
+    author: f.optionalString('author'),
+    isVerified: f.optionalBoolean('isVerified'),
   };
   // A chapter's look and its long press depend on the flag, so a list without it is not shown.
   if (!isAuthorHeader(entry) && entry.isVerified === null) {
-    throw new DocumentError(`${where}.isVerified is missing on a chapter`);
+    throw f.reject('.isVerified is missing on a chapter');
   }
   return entry;
 }
 
 /** A chapter list document; any entry of the wrong shape rejects the whole document. */
 export function parseChapterList(doc: unknown): ChapterList {
-  if (!isObject(doc)) throw new DocumentError('chapter list must be an object');
-  const chapters = member(doc, 'chapters');
-  if (chapters === null) throw new DocumentError('chapter list has no chapters');
-  if (!Array.isArray(chapters)) throw new DocumentError('chapter list chapters must be an array');
-  return { chapters: chapters.map((c, i) => parseEntry(c, `chapters[${i}]`)) };
+  return { chapters: JsonFields.of(doc, 'chapter list').objectList('chapters').map(parseEntry) };
 }
 
 export function chapterEntryText(e: ChapterEntry): string {

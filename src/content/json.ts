@@ -135,6 +135,26 @@ export class JsonFields {
     return Math.trunc(v) + 0; // + 0 turns -0 into 0
   }
 
+  /** Like `boolean`, but absence stays visible: null when absent or null. */
+  optionalBoolean(key: string): boolean | null {
+    return this.member(key) == null ? null : this.boolean(key);
+  }
+
+  /** Like `string`, but absence stays visible: null when absent or null. */
+  optionalString(key: string): string | null {
+    return this.member(key) == null ? null : this.string(key);
+  }
+
+  /** Any JSON value as the document holds it; null when absent. */
+  anyValue(key: string): unknown {
+    return this.member(key) ?? null;
+  }
+
+  /** Rejects the document with a message about this object. */
+  reject(problem: string): DocumentError {
+    return new DocumentError(`${this.where}${problem}`);
+  }
+
   /** A required array of objects; absent or null rejects the document. */
   objectList(key: string): JsonFields[] {
     const v = this.member(key);

@@ -1,6 +1,6 @@
 import { ObservableList } from '@/kit/observable';
 import { parseBoardsModel, type BoardsModel } from './catalogue';
-import { loadAppending, loadCatalogue, loadReplacing, LoadTracker } from './loaders';
+import { loadAppending, loadCatalogue, LoadFailure, loadReplacing, LoadTracker } from './loaders';
 import { answer, deferred, FakeHttp } from '@/testing/contentFakes';
 
 const URL = 'http://127.0.0.1:9/boards.json';
@@ -10,26 +10,35 @@ const model = (code: string): BoardsModel => parseBoardsModel(JSON.parse(doc(cod
 
 describe('loadCatalogue', () => {
   it.each([
-    ['a non-200 status', answer(500, doc('Tn')), "Couldn't load Boards"],
+    ['a non-200 status', answer(500, doc('Tn')), 'status', /answered 500/],
     [
       'malformed UTF-8 even when Latin-1 is named',
       answer(200, new Uint8Array([0x7b, 0xe9, 0x7d]), 'text/plain; charset=iso-8859-1'),
+      'decode',
       /Malformed UTF-8/,
     ],
-    ['invalid JSON', answer(200, '{'), /not valid JSON/],
-    ['a top-level array', answer(200, '[]'), /must be an object/],
-    ['a missing array', answer(200, '{"board_list":[]}'), /boards_config is missing/],
-  ])('fails on %s', async (_, reply, message) => {
+    ['invalid JSON', answer(200, '{'), 'decode', /not valid JSON/],
+    ['a top-level array', answer(200, '[]'), 'shape', /must be an object/],
+    ['a missing array', answer(200, '{"board_list":[]}'), 'shape', /boards_config is missing/],
+    ['no answer at all', new Error('no route'), 'network', /no route/],
+  ])('fails on %s with the screen text', async (_, reply, kind, detail) => {
     const http = new FakeHttp().on(URL, reply);
-    await expect(
-      loadCatalogue(http, URL, "Couldn't load Boards", parseBoardsModel),
-    ).rejects.toThrow(message);
+    const failure = await loadCatalogue(http, URL, "Couldn't load Boards", parseBoardsModel).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(LoadFailure);
+    expect(failure).toMatchObject({ kind, text: "Couldn't load Boards" });
+    expect((failure as LoadFailure).detail).toMatch(detail);
   });
 
-  it('keeps the network error as it is', async () => {
+  it('keeps the network error as its cause', async () => {
     const offline = new Error('no route');
     const http = new FakeHttp().on(URL, offline);
-    await expect(loadCatalogue(http, URL, 'x', parseBoardsModel)).rejects.toBe(offline);
+    await expect(loadCatalogue(http, URL, 'x', parseBoardsModel)).rejects.toMatchObject({
+      kind: 'network',
+      cause: offline,
+    });
   });
 });
 

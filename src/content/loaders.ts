@@ -25,9 +25,31 @@ export function tooLargeError(what: string, maxBytes: number): DocumentError {
 }
 
 /**
- * Fetches one catalogue document: non-200 fails with `failureText`; the body must be
- * well-formed UTF-8 JSON no larger than `maxBytes` whose top level `parse` accepts. Any other
- * failure keeps its own error. `onAnswer` runs as soon as an answer (of any status) has arrived.
+ * Why a document did not load: no answer (`network`), an answer other than 200 (`status`), a
+ * body that is not bounded, well-formed UTF-8 JSON (`decode`), or JSON of the wrong shape
+ * (`shape`).
+ */
+export type LoadFailureKind = 'status' | 'network' | 'decode' | 'shape';
+
+/** A failed load: `text` is what the screen shows for it, `detail` says what went wrong. */
+export class LoadFailure extends Error {
+  constructor(
+    readonly kind: LoadFailureKind,
+    readonly text: string,
+    readonly detail: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${text}: ${detail}`, options);
+    this.name = 'LoadFailure';
+  }
+}
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Fetches one catalogue document: the body must be well-formed UTF-8 JSON no larger than
+ * `maxBytes` whose top level `parse` accepts. Every failure is a `LoadFailure` whose text is
+ * `failureText`. `onAnswer` runs as soon as an answer (of any status) has arrived.
  */
 export async function loadCatalogue<T>(
   http: HttpClient,
@@ -37,11 +59,28 @@ export async function loadCatalogue<T>(
   onAnswer?: () => void,
   maxBytes: number = DOCUMENT_MAX_BYTES.catalogue,
 ): Promise<T> {
-  const answer = await documentGet(http, url, maxBytes);
+  let answer: Awaited<ReturnType<typeof documentGet>>;
+  try {
+    answer = await documentGet(http, url, maxBytes);
+  } catch (e) {
+    throw new LoadFailure('network', failureText, reason(e), { cause: e });
+  }
   onAnswer?.();
-  if (answer.status !== 200) throw new Error(failureText);
-  if (answer.tooLarge) throw tooLargeError(url, maxBytes);
-  return parse(parseJsonText(decodeStrictUtf8(answer.body), url));
+  if (answer.status !== 200) {
+    throw new LoadFailure('status', failureText, `${url} answered ${answer.status}`);
+  }
+  let doc: unknown;
+  try {
+    if (answer.tooLarge) throw tooLargeError(url, maxBytes);
+    doc = parseJsonText(decodeStrictUtf8(answer.body), url);
+  } catch (e) {
+    throw new LoadFailure('decode', failureText, reason(e), { cause: e });
+  }
+  try {
+    return parse(doc);
+  } catch (e) {
+    throw new LoadFailure('shape', failureText, reason(e), { cause: e });
+  }
 }
 
 /** The home screen's lists: emptied when the answer arrives, then holding the one new record. */
