@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { seedStore } from './support/store';
+
 const NOTES = '/content/materials/notes/physics/units.html';
 
 async function returningStudent(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
+  await seedStore(page);
 }
 
 test('Escape is the back key while a text field has focus', async ({ page, baseURL }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { readStore, seedStore } from './support/store';
+
 const CHAPTERS = '**/states213ur2qis/Tn/tn_phy.json';
 
 // Own materials must pass the address test, which wants a dotted host name: the app is reached
@@ -10,16 +11,11 @@ const origin = `http://lumeno.test:${port}`;
 test.use({ baseURL: origin });
 
 async function returningStudent(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
+  await seedStore(page);
 }
 
 function storedBox(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORE_KEY);
+  return readStore(page);
 }
 
 test.describe('the reader refuses pages whose content comes from the address itself', () => {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { readStore, seedStore } from './support/store';
+
 const SETTINGS_PATH =
   '/content/11th7645_sci20345/v3/dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/' +
   'firhfeifqdf-r4fd4-t44r3_grf34040_r-rjenq/11thscisett.json';
@@ -16,12 +17,7 @@ const direct = `http://127.0.0.1:${port}`;
 test.use({ baseURL: origin });
 
 async function returningStudent(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
+  await seedStore(page);
 }
 
 async function openPhysics(page: Page) {
@@ -38,8 +34,8 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-function stored(page: Page): Promise<unknown> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').tn_phy, STORE_KEY);
+async function stored(page: Page): Promise<unknown> {
+  return (await readStore(page)).tn_phy;
 }
 
 test('a cloud-drive share link is added, kept over a reload, opened and deleted', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { seedStore } from './support/store';
+
 const CHAPTERS = '**/states213ur2qis/Tn/tn_phy.json';
 const CHANNELS = '**/states213ur2qis/Tn/11thChannelsTn.json';
 const BANNERS = '**/common-v/11thbannerlist.json';
@@ -21,12 +22,7 @@ const SCHEMES: [label: string, address: (origin: string) => string, scheme: stri
 
 /** A returning student on Tamil Nadu; the store is seeded once, so a reload keeps what ran. */
 async function returningStudent(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
+  await seedStore(page);
 }
 
 /** Records what must never happen: a new tab or window, a dialog, the app's store touched. */

@@ -1,24 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { seedStore } from './support/store';
+
 const UNITS = '/content/materials/notes/physics/units.html';
 
 /** A student who chose Tamil Nadu before; the banner shown first is the physics notes. */
 async function openHome(page: Page, dark = false) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [
-      STORE_KEY,
-      JSON.stringify({
-        stateSelected: false,
-        stateCode: 'Tn',
-        stateName: 'Tamil Nadu',
-        darkMode: dark,
-      }),
-    ],
-  );
+  await seedStore(page, {
+    stateSelected: false,
+    stateCode: 'Tn',
+    stateName: 'Tamil Nadu',
+    darkMode: dark,
+  });
   // A still clock keeps the carousel on its first page.
   await page.clock.install();
   await page.goto('/');

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { seedStore } from './support/store';
+
 /** Cuts the app off from the network while the page itself is already loaded. */
 async function goOffline(page: Page) {
   await page.route('**/api/ping', (route) => route.abort('internetdisconnected'));
@@ -59,11 +61,11 @@ test('uncaught errors reach the crash sink and the app goes on', async ({ page, 
 });
 
 test.describe('the first screen and theme follow the store', () => {
-  const seeded = (stored: object) => async ({ page }: { page: Page }) => {
-    await page.addInitScript((value) => {
-      if (localStorage.getItem('lumeno-store') === null) localStorage.setItem('lumeno-store', value);
-    }, JSON.stringify(stored));
-  };
+  const seeded =
+    (stored: object) =>
+    async ({ page }: { page: Page }) => {
+      await seedStore(page, stored);
+    };
 
   test('a chosen board opens home in the dark theme when stored so', async ({ page }) => {
     await seeded({ stateSelected: false, darkMode: true })({ page });

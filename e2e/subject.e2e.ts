@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { seedStore } from './support/store';
+
 const CHAPTERS_PATH = '/content/11th7645_sci20345/v3/states213ur2qis/Tn/tn_phy.json';
 const SETTINGS_PATH =
   '/content/11th7645_sci20345/v3/dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/' +
@@ -17,20 +18,12 @@ interface Entry {
 
 /** A student who chose Tamil Nadu before, in the given theme; a reload keeps what the app stored. */
 async function returningStudent(page: Page, dark: boolean) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [
-      STORE_KEY,
-      JSON.stringify({
-        stateSelected: false,
-        stateCode: 'Tn',
-        stateName: 'Tamil Nadu',
-        darkMode: dark,
-      }),
-    ],
-  );
+  await seedStore(page, {
+    stateSelected: false,
+    stateCode: 'Tn',
+    stateName: 'Tamil Nadu',
+    darkMode: dark,
+  });
 }
 
 async function openPhysics(page: Page) {

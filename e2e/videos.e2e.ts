@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
+import { seedStore } from './support/store';
 
 async function openHome(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
+  await seedStore(page);
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('banners-done')).toBeVisible();
