@@ -75,7 +75,6 @@ describe('SettingsController', () => {
   it('starts with its own start values and the configuration values', () => {
     const { settings } = settingsFixture();
     expect(values(settings)).toEqual(START_VALUES);
-    expect(settings.contentBaseUrl).toBe(testConfig.contentBaseUrl);
     expect(settings.senderMailAddress).toBe(testConfig.senderMailAddress);
     expect([
       settings.contentRoot.value,

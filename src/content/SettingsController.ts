@@ -50,7 +50,7 @@ const PUBLISH_ORDER: readonly SettingsKey[] = [
 
 /** Fetches the settings document once per launch and publishes every value. */
 export class SettingsController implements Controller {
-  readonly contentBaseUrl: string;
+  private readonly contentBaseUrl: string;
   readonly senderMailAddress: string;
 
   readonly settingsList = new ObservableList<Settings>();
