@@ -5,6 +5,8 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 
 import { loadFile } from './files';
+import type { MailStandIn } from './mail';
+import { relayMail } from './mailRelay';
 import { parseReport, Sink } from './sinks';
 import { driveFilePage, driveHomePage, searchPage, storeListingPage } from './standins';
 
@@ -20,7 +22,12 @@ export interface AppOptions {
   quiet?: boolean;
   /** Where the sinks print; the console by default. */
   print?: (line: string) => void;
+  /** The mail stand-in and what the relay needs to reach it; the mail routes answer 503 without. */
+  mail?: { standIn: MailStandIn; certificate: string; timeLimitMs: number };
 }
+
+/** A posted mail is small: five lines of HTML, or a form. */
+const MAX_MAIL_REQUEST = 256 * 1024;
 
 /** Documents hold this token where the stack's own address goes, since the port varies. */
 export const ORIGIN_TOKEN = '{{origin}}';
@@ -97,6 +104,36 @@ export function createApp(options: AppOptions): Hono {
       return c.body(null, 204);
     });
   }
+  const mail = options.mail;
+  const noMail = (c: Context) => c.json({ error: 'the mail stand-in is not running' }, 503);
+  app.post('/api/mail', async (c) => {
+    if (!mail) return noMail(c);
+    const text = await c.req.text();
+    if (text.length > MAX_MAIL_REQUEST) return c.json({ error: 'relay: request too large' }, 413);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    const outcome = await relayMail(body, {
+      port: mail.standIn.port,
+      certificate: mail.certificate,
+      timeLimitMs: mail.timeLimitMs,
+    });
+    if (!options.quiet) print(`mail relay: ${outcome.ok ? 'accepted' : outcome.error}`);
+    if (outcome.ok) return c.body(null, 204);
+    return c.json({ error: outcome.error }, outcome.status as 400 | 502);
+  });
+  app.get('/api/mail/inbox', (c) =>
+    mail ? c.json(mail.standIn.inbox(), 200, { 'Cache-Control': 'no-store' }) : noMail(c),
+  );
+  app.delete('/api/mail/inbox', (c) => {
+    if (!mail) return noMail(c);
+    mail.standIn.clearInbox();
+    return c.body(null, 204);
+  });
+
   app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
 
   app.get('/content/vendor/pdfjs/*', (c) =>

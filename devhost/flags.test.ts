@@ -4,6 +4,7 @@ import { parseFlags, type Flags } from './flags';
 
 const defaults: Flags = {
   port: 8080,
+  mailPort: 2525,
   contentDir: 'devhost/content',
   distDir: 'dist',
   quiet: false,
@@ -14,6 +15,7 @@ describe('parseFlags', () => {
     [[], {}],
     [['--port', '9090'], { port: 9090 }],
     [['--port=0'], { port: 0 }],
+    [['--mail-port', '0', '--port', '9091'], { mailPort: 0, port: 9091 }],
     [
       ['--content', '/tmp/docs', '--dist=build', '--quiet'],
       { contentDir: '/tmp/docs', distDir: 'build', quiet: true },
@@ -26,6 +28,7 @@ describe('parseFlags', () => {
     [['--port'], /--port needs a value/],
     [['--port', 'http'], /not a port number/],
     [['--port', '70000'], /not a port number/],
+    [['--mail-port', '-1'], /--mail-port: not a port number/],
     [['--content='], /--content needs a value/],
     [['--quiet=yes'], /takes no value/],
     [['--verbose'], /unknown argument: --verbose/],

@@ -1,11 +1,14 @@
 export interface Flags {
   port: number;
+  /** The mail stand-in's SMTP port; 0 takes a free one. */
+  mailPort: number;
   contentDir: string;
   distDir: string;
   quiet: boolean;
 }
 
-export const USAGE = 'usage: devhost/main.ts [--port N] [--content DIR] [--dist DIR] [--quiet]';
+export const USAGE =
+  'usage: devhost/main.ts [--port N] [--mail-port N] [--content DIR] [--dist DIR] [--quiet]';
 
 /** Reads `--name value` and `--name=value`; defaults are relative to the repository. */
 export function parseFlags(argv: string[], defaults: Flags): Flags {
@@ -20,13 +23,15 @@ export function parseFlags(argv: string[], defaults: Flags): Flags {
       return value;
     };
     switch (name) {
-      case '--port': {
+      case '--port':
+      case '--mail-port': {
         const text = valueOf();
         const port = Number(text);
         if (!Number.isInteger(port) || port < 0 || port > 65535) {
-          throw new Error(`--port: not a port number: ${text}`);
+          throw new Error(`${name}: not a port number: ${text}`);
         }
-        flags.port = port;
+        if (name === '--port') flags.port = port;
+        else flags.mailPort = port;
         break;
       }
       case '--content':

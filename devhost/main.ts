@@ -1,14 +1,19 @@
-import { existsSync } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { serve } from '@hono/node-server';
 
+import { localProfile } from '../src/config/profiles';
+import { SETTINGS_DOCUMENT } from '../src/content/SettingsController';
 import { createApp } from './app';
 import { parseFlags, type Flags } from './flags';
+import { generateCertificate, startMailStandIn, type MailStandIn } from './mail';
 
 const repo = path.resolve(__dirname, '..');
+const profile = localProfile();
 const defaults: Flags = {
   port: 8080,
+  mailPort: profile.mailServerPort,
   contentDir: path.join(repo, 'devhost', 'content'),
   distDir: path.join(repo, 'dist'),
   quiet: false,
@@ -32,23 +37,59 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   console.warn(`No web build in ${distDir} (run npm run build:web); the content host still works.`);
 }
 
-const app = createApp({ contentDir, distDir, quiet: flags.quiet });
-const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: flags.port }, (info) => {
-  console.log(`Lumeno local stack: open http://127.0.0.1:${info.port}/`);
-});
-
-server.on('error', (error: NodeJS.ErrnoException) => {
-  console.error(
-    error.code === 'EADDRINUSE'
-      ? `Port ${flags.port} is in use; pick another with --port.`
-      : `Local stack failed: ${error.message}`,
-  );
-  process.exit(1);
-});
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    server.close();
-    process.exit(0);
-  });
+/** The login the mail stand-in wants: the app's sending account and the served settings' `mup`. */
+async function mailAccount() {
+  const text = await fs.readFile(path.join(contentDir, SETTINGS_DOCUMENT), 'utf8');
+  const mup = (JSON.parse(text) as { mup?: unknown }).mup;
+  return { user: profile.senderMailAddress, password: typeof mup === 'string' ? mup : '' };
 }
+
+async function startMail(): Promise<{ standIn: MailStandIn; certificate: string }> {
+  const certificate = await generateCertificate();
+  try {
+    const standIn = await startMailStandIn({
+      port: flags.mailPort,
+      certificate,
+      account: mailAccount,
+    });
+    return { standIn, certificate: certificate.cert };
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    console.error(
+      code === 'EADDRINUSE'
+        ? `Mail port ${flags.mailPort} is in use; pick another with --mail-port (0 takes a free one).`
+        : `Mail stand-in failed: ${(error as Error).message}`,
+    );
+    process.exit(1);
+  }
+}
+
+void startMail().then((mail) => {
+  const app = createApp({
+    contentDir,
+    distDir,
+    quiet: flags.quiet,
+    mail: { ...mail, timeLimitMs: profile.mailTimeLimitMs },
+  });
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: flags.port }, (info) => {
+    console.log(`Mail stand-in: SMTP with STARTTLS on 127.0.0.1:${mail.standIn.port}`);
+    console.log(`Lumeno local stack: open http://127.0.0.1:${info.port}/`);
+  });
+
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${flags.port} is in use; pick another with --port.`
+        : `Local stack failed: ${error.message}`,
+    );
+    process.exit(1);
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      server.close();
+      void mail.standIn.close();
+      process.exit(0);
+    });
+  }
+});

@@ -32,6 +32,7 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
     healthInfoUrl: `${origin}/pages/more-info.html`,
     mailServerHost: '127.0.0.1',
     mailServerPort: 2525,
+    mailTimeLimitMs: 15000,
     senderMailAddress: 'reports@lumeno.local',
     supportMailAddress: 'support@lumeno.local',
     maintainerMailAddress: 'maker@lumeno.local',

@@ -44,6 +44,8 @@ export interface AppConfig {
   healthInfoUrl: string;
   mailServerHost: string;
   mailServerPort: number;
+  /** Bounds each step of a mail exchange (connect with its name lookup, each read and write). */
+  mailTimeLimitMs: number;
   senderMailAddress: string;
   supportMailAddress: string;
   maintainerMailAddress: string;

@@ -26,6 +26,9 @@ const SETTINGS_VERSION = 3;
 const SETTINGS_PATH =
   'dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/firhfeifqdf-r4fd4-t44r3_grf34040_r-rjenq/11thscisett';
 
+/** Where the settings document lies below `contentBaseUrl` (the local stack reads it too). */
+export const SETTINGS_DOCUMENT = `${CONTENT_FOLDER}v${SETTINGS_VERSION}/${SETTINGS_PATH}.json`;
+
 /** Observers fire in this order when a document is published (the season check relies on it). */
 const PUBLISH_ORDER: readonly SettingsKey[] = [
   'duration_of_rew',
