@@ -10,6 +10,7 @@ import { createFileBox } from './fileBox.native';
 import { createHttpClient } from './http';
 import { createUrlLauncher } from './launcher';
 import { createLinkService } from './links.native';
+import { createMailSender } from './mailSender.native';
 import { createOrientation } from './orientation.native';
 import { createPushService } from './push.native';
 import { createNameResolver } from './resolver.native';
@@ -40,5 +41,6 @@ export function createServices(config: AppConfig): Services {
     share: createShareSheet(),
     backKey: createBackKeySource(),
     updates: createUpdateCheck(),
+    mail: createMailSender(config),
   } satisfies Services;
 }

@@ -10,6 +10,7 @@ import { createFileBox } from './fileBox.web';
 import { createHttpClient } from './http';
 import { createUrlLauncher } from './launcher';
 import { createLinkService } from './links.web';
+import { createMailSender } from './mailSender.web';
 import { createOrientation } from './orientation.web';
 import { createPushService } from './push.web';
 import { createNameResolver } from './resolver.web';
@@ -40,5 +41,6 @@ export function createServices(config: AppConfig): Services {
     share: createShareSheet(),
     backKey: createBackKeySource(),
     updates: createUpdateCheck(),
+    mail: createMailSender(config),
   } satisfies Services;
 }

@@ -5,6 +5,7 @@ import type { UpdateCheck } from './updateCheck.types';
  * Each has `name.native.ts` (Android, the real library) and `name.web.ts` (browser + local stack).
  */
 import type { BackendOptions } from '@/config/types';
+import type { MailSender } from './mailSender.types';
 
 /** What the store's file held at start: the newest complete copy of the box, if any. */
 export interface StoredBox {
@@ -201,6 +202,7 @@ export interface Services {
   share: ShareSheet;
   backKey: BackKeySource;
   updates: UpdateCheck;
+  mail: MailSender;
 }
 
 export type { BackKeySource, UpdateCheck };

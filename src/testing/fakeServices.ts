@@ -59,6 +59,7 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
     share: { share: async (text) => note(`share:${text}`) },
     backKey: { listen: () => () => undefined },
     updates: { promptForUpdate: async () => note('updates.promptForUpdate') },
+    mail: { send: async (_transport, message) => note(`mail:${message.subject}`) },
   };
   return { ...base, ...overrides };
 }
