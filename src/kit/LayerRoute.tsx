@@ -153,7 +153,14 @@ function Dialog({ setup, close }: { setup: LayerSetup; close: () => void }) {
         accessibilityLabel="Dialog barrier"
         onPress={setup.barrierCloses ? close : undefined}
       />
-      <View testID="dialog" style={[styles.dialog, { backgroundColor: panelBackground() }]}>
+      <View
+        testID="dialog"
+        style={[
+          styles.dialog,
+          { backgroundColor: panelBackground() },
+          setup.cornerRadius !== undefined && { borderRadius: setup.cornerRadius },
+        ]}
+      >
         {setup.render(close)}
       </View>
     </View>

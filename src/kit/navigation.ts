@@ -30,6 +30,8 @@ export interface LayerSetup {
   fraction?: number;
   /** Dialogs: whether a tap on the barrier closes. */
   barrierCloses?: boolean;
+  /** Dialogs: corner radius of the card (18 when not given). */
+  cornerRadius?: number;
 }
 
 export interface NavigateOptions {

@@ -57,6 +57,7 @@ export interface DialogOptions {
   barrierCloses?: boolean;
   backKeyCloses?: boolean;
   onClose?: () => void;
+  cornerRadius?: number;
 }
 
 /** A centred dialog layer. */
@@ -68,6 +69,7 @@ export function showDialog(
     kind: 'dialog',
     backKeyCloses: options.backKeyCloses ?? true,
     barrierCloses: options.barrierCloses ?? true,
+    cornerRadius: options.cornerRadius,
     onClose: options.onClose,
     render: typeof content === 'function' ? content : () => content,
   });

@@ -13,24 +13,40 @@ import { appTextStyle } from '@/kit/text';
 import { fade, isDarkMode, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { passInterstitialGate } from '@/ads';
+import { createMailReporter } from '@/mail';
 import { AddMaterialForm } from './AddMaterialForm';
 import { AuthorHeader } from './AuthorHeader';
 import { ChapterTile, type SubjectLook } from './ChapterTile';
 import { chapterRows, valueText, type ChapterEntry } from '@/content/chapters';
 import type { CustomChaptersModel } from './customMaterials';
+import { ReportDialog } from './ReportDialog';
 import { SubjectController, type SubjectInput } from './SubjectController';
 
 interface Props {
   route: { params: SubjectInput };
 }
 
-/** Where the report dialog opens for an unverified chapter; it arrives with the mail transport. */
-function openReportDialog(_entry: ChapterEntry, _subjectKey: string): void {}
+/** The report dialog of an unverified chapter; a choice mails the report. */
+function openReportDialog(deps: AppDeps, entry: ChapterEntry, subjectKey: string): void {
+  // The catalogue holds texts here; anything else is reported in the form the tile shows.
+  const chap = valueText(entry.chap);
+  const link = valueText(entry.link);
+  showDialog(
+    (close) => (
+      <ReportDialog
+        chap={chap}
+        close={close}
+        onReport={(reason) =>
+          void createMailReporter(deps).sendChapterReport(reason, chap, subjectKey, link)
+        }
+      />
+    ),
+    { cornerRadius: 20 },
+  );
+}
 
-function createController(
-  input: SubjectInput,
-  { config, services, store, settings, analytics, board, actions }: AppDeps,
-): SubjectController {
+function createController(input: SubjectInput, deps: AppDeps): SubjectController {
+  const { config, services, store, settings, analytics, board, actions } = deps;
   return new SubjectController({
     input,
     store,
@@ -45,7 +61,7 @@ function createController(
     openReader: (url, options) => actions.openReader(url, options),
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
     passInterstitialGate,
-    openReportDialog,
+    openReportDialog: (entry, subjectKey) => openReportDialog(deps, entry, subjectKey),
     showSnackMessage,
   });
 }
