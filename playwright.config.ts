@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx devhost/main.ts --port ${port} --quiet`,
+    command: `node --import tsx devhost/main.ts --port ${port} --mail-port 0 --quiet`,
     url: `${baseURL}/api/ping`,
     reuseExistingServer: false,
     timeout: 60_000,

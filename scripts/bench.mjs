@@ -84,7 +84,13 @@ async function main() {
   buildWebIfStale();
   reportSize();
 
-  const server = await startDevhost(['--port', String(await freePort()), '--quiet']);
+  const server = await startDevhost([
+    '--port',
+    String(await freePort()),
+    '--mail-port',
+    '0',
+    '--quiet',
+  ]);
   process.on('exit', () => server.stop());
   let browser;
   try {
