@@ -11,7 +11,14 @@ import { ROUTES } from '../../app/routes';
 import { fakeServices } from '../../app/testing/fakeServices';
 import { memoryStore } from '../../app/testing/memoryFileBox';
 import { BadgeController } from '../../badges/BadgeController';
-import { answer, deferred, FakeHttp, SETTINGS_URL, testConfig } from '../../content/testFakes';
+import {
+  answer,
+  deferred,
+  FakeAnalytics,
+  FakeHttp,
+  SETTINGS_URL,
+  testConfig,
+} from '../../content/testFakes';
 import { setLogSink } from '../../kit/log';
 import { navigation } from '../../kit/navigation';
 import { registry } from '../../kit/registry';
@@ -31,6 +38,7 @@ jest.mock('../../reader/openReader', () => ({ openReader: jest.fn(() => true) })
 
 const PASSWORD = 'served-mail-password';
 const lines: string[] = [];
+const analytics = new FakeAnalytics();
 setLogSink((line) => lines.push(line));
 
 const CHAPTERS_URL = `${testConfig.contentBaseUrl}11th7645_sci20345/v3/states213ur2qis/Tn/tn_phy.json`;
@@ -57,6 +65,7 @@ async function open(answerMail: () => Promise<void>) {
   registry.clear();
   closeAllSnackMessages();
   lines.length = 0;
+  analytics.events.length = 0;
   themeMode.value = 'light';
   currentBoardCode.value = 'Tn';
   const sent: Sent[] = [];
@@ -70,7 +79,11 @@ async function open(answerMail: () => Promise<void>) {
     .on(SETTINGS_URL, answer(200, JSON.stringify({ host: 'materials/', mup: PASSWORD })))
     .on(CHAPTERS_URL, answer(200, JSON.stringify(CHAPTERS)));
   const store = await memoryStore({});
-  setAppContext({ config: testConfig, services: fakeServices([], { http, mail }), store });
+  setAppContext({
+    config: testConfig,
+    services: fakeServices([], { http, mail, analytics }),
+    store,
+  });
   registerSettingsController();
   registry.register(
     BadgeController,
@@ -124,6 +137,8 @@ describe('chapter report dialog', () => {
   it('sends the reason without its question mark, then thanks over the subject screen', async () => {
     const mail = deferred<void>();
     const { sent } = await open(() => mail.promise);
+    const logged = analytics.events.length;
+    expect(logged).toBeGreaterThan(0);
     await report("Page doesn't exist?");
     // The dialog is gone while the mail is on its way.
     expect(screen.queryByTestId('report-dialog')).toBeNull();
@@ -138,6 +153,8 @@ describe('chapter report dialog', () => {
 
     await act(async () => mail.resolve());
     expect(snackTexts()).toEqual(['Message sent / We recieved your request']);
+    // A report is no analytics event.
+    expect(analytics.events).toHaveLength(logged);
     expect(screen.getByText('We recieved your request')).toBeTruthy();
     expect(screen.getByTestId('subject-screen')).toBeTruthy();
   });
