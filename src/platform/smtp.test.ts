@@ -124,6 +124,15 @@ describe('SMTP exchange', () => {
     expect(upgrades).toEqual(['mail.test']);
   });
 
+  it('with TLS from the first byte, encrypts before the greeting and skips STARTTLS', async () => {
+    const { socket, sent, upgrades } = scripted({
+      EHLO: '250-mail.test\r\n250 AUTH PLAIN\r\n',
+    });
+    await sendSmtp(socket, { ...transport, implicitTls: true }, message, { timeLimitMs: 1000 });
+    expect(upgrades).toEqual(['mail.test']);
+    expect(sent.slice(0, 2)).toEqual(['EHLO [127.0.0.1]', expect.stringMatching(/^AUTH PLAIN /)]);
+  });
+
   it.each<[string, Script, MailError['step'], number | undefined]>([
     ['a refused greeting', { greeting: '554 go away\r\n' }, 'greeting', 554],
     [
