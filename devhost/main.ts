@@ -4,7 +4,7 @@ import path from 'node:path';
 import { serve } from '@hono/node-server';
 
 import { localProfile } from '../src/config/profiles';
-import { SETTINGS_DOCUMENT } from '../src/content/SettingsController';
+import { SETTINGS_DOCUMENT } from '../src/content/settingsDocument';
 import { createApp } from './app';
 import { parseFlags, type Flags } from './flags';
 import { generateCertificate, startMailStandIn, type MailStandIn } from './mail';

@@ -8,6 +8,7 @@ import { decodeBody } from './decode';
 import { parseJsonText } from './json';
 import { DOCUMENT_MAX_BYTES, documentGet, tooLargeError } from './loaders';
 import { parseSettings, type Settings, type SettingsKey } from './settings';
+import { CONTENT_FOLDER, SETTINGS_PATH, SETTINGS_VERSION } from './settingsDocument';
 
 export interface SettingsDeps {
   http: HttpClient;
@@ -18,16 +19,6 @@ export interface SettingsDeps {
   /** Where a load that nobody waits for reports its failure (the crash reporter). */
   onUncaught(error: unknown): void;
 }
-
-/** The folder of every catalogue document below the content host. */
-const CONTENT_FOLDER = '11th7645_sci20345/';
-/** Format version of the settings document and of the catalogue below it. */
-const SETTINGS_VERSION = 3;
-const SETTINGS_PATH =
-  'dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/firhfeifqdf-r4fd4-t44r3_grf34040_r-rjenq/11thscisett';
-
-/** Where the settings document lies below `contentBaseUrl` (the local stack reads it too). */
-export const SETTINGS_DOCUMENT = `${CONTENT_FOLDER}v${SETTINGS_VERSION}/${SETTINGS_PATH}.json`;
 
 /** Observers fire in this order when a document is published (the season check relies on it). */
 const PUBLISH_ORDER: readonly SettingsKey[] = [

@@ -1,5 +1,5 @@
-import { MailError, type MailMessage, type MailTransport } from '../platform/mailSender.types';
-import { localProfile } from '../config/profiles';
+import { MailError, type MailMessage, type MailTransport } from '@/platform/mailSender.types';
+import { localProfile } from '@/config/profiles';
 import { MailReporter } from './MailReporter';
 import { reportSubject } from './chapterReport';
 import { buildMailTransport } from './transport';

@@ -1,5 +1,5 @@
-import type { SnackOptions } from '../kit/snackState';
-import { isMailError, type MailSender, type MailTransport } from '../platform/mailSender.types';
+import type { SnackOptions } from '@/kit/snackState';
+import { isMailError, type MailSender, type MailTransport } from '@/platform/mailSender.types';
 import { chapterReportMail, type ChapterReport, type ReportAddresses } from './chapterReport';
 
 export interface MailReporterDeps {

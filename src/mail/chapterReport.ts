@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config/types';
-import type { MailMessage } from '../platform/mailSender.types';
+import type { AppConfig } from '@/config/types';
+import type { MailMessage } from '@/platform/mailSender.types';
 
 /** The four choices of the report dialog and the reason each puts into the mail. */
 export const REPORT_REASONS = [

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config/types';
-import type { MailTransport } from '../platform/mailSender.types';
+import type { AppConfig } from '@/config/types';
+import type { MailTransport } from '@/platform/mailSender.types';
 
 export interface TransportSettings {
   /** The sending account, held by the settings controller. */

@@ -1,5 +1,5 @@
 import { errorCode, lumenoNet, type LumenoNetModule } from '../../modules/lumeno-net';
-import { withinTimeLimit } from '../kit/timeLimit';
+import { withinTimeLimit } from './timeLimit';
 import { fromBase64, toBase64 } from './base64';
 import { SocketError, type ByteSocket, type SocketErrorKind } from './byteSocket.types';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import { createNativeByteSocket } from './byteSocket.native';
 import type { ByteSocketFactory } from './byteSocket.types';
 import type { MailSender } from './mailSender.types';

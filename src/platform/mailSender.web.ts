@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config/types';
-import { withinTimeLimit } from '../kit/timeLimit';
+import type { AppConfig } from '@/config/types';
+import { withinTimeLimit } from './timeLimit';
 import { MailError, type MailSender } from './mailSender.types';
 
 /**

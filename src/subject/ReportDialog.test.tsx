@@ -1,16 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setAppContext } from '../../app/context';
+import { BadgeController } from '@/badges';
+import { ROUTES } from '@/core/routes';
+import { setLogSink } from '@/kit/log';
+import { navigation } from '@/kit/navigation';
+import { snackMessages } from '@/kit/snackState';
+import { StackShell } from '@/kit/StackShell';
+import { themeMode } from '@/kit/theme';
 import {
-  analyticsLog,
-  registerSettingsController,
-  settingsController,
-} from '../../app/controllers';
-import { ROUTES } from '../../app/routes';
-import { fakeServices } from '../../app/testing/fakeServices';
-import { memoryStore } from '../../app/testing/memoryFileBox';
-import { BadgeController } from '../../badges/BadgeController';
+  MailError,
+  type MailMessage,
+  type MailSender,
+  type MailTransport,
+} from '@/platform/mailSender.types';
 import {
   answer,
   deferred,
@@ -18,23 +21,9 @@ import {
   FakeHttp,
   SETTINGS_URL,
   testConfig,
-} from '../../content/testFakes';
-import { setLogSink } from '../../kit/log';
-import { navigation } from '../../kit/navigation';
-import { registry } from '../../kit/registry';
-import { closeAllSnackMessages, snackMessages } from '../../kit/snackState';
-import { StackShell } from '../../kit/StackShell';
-import { themeMode } from '../../kit/theme';
-import {
-  MailError,
-  type MailMessage,
-  type MailSender,
-  type MailTransport,
-} from '../../platform/mailSender.types';
-import { currentBoardCode } from '../home/currentBoard';
+} from '@/testing/contentFakes';
+import { renderScreen, testDeps } from '@/testing/renderScreen';
 import { SubjectsScreen } from './SubjectsScreen';
-
-jest.mock('../../reader/openReader', () => ({ openReader: jest.fn(() => true) }));
 
 const PASSWORD = 'served-mail-password';
 const lines: string[] = [];
@@ -50,6 +39,7 @@ const CHAPTERS = {
   ],
 };
 
+/** Stands in for the home screen below the subject screen: the failed mail steps back to it. */
 function Home() {
   return <Text testID="home-placeholder">home</Text>;
 }
@@ -62,12 +52,9 @@ interface Sent {
 
 /** The subject screen over a home screen, with a mail sender the test answers. */
 async function open(answerMail: () => Promise<void>) {
-  registry.clear();
-  closeAllSnackMessages();
   lines.length = 0;
   analytics.events.length = 0;
   themeMode.value = 'light';
-  currentBoardCode.value = 'Tn';
   const sent: Sent[] = [];
   const mail: MailSender = {
     async send(transport, message) {
@@ -78,18 +65,18 @@ async function open(answerMail: () => Promise<void>) {
   const http = new FakeHttp()
     .on(SETTINGS_URL, answer(200, JSON.stringify({ host: 'materials/', mup: PASSWORD })))
     .on(CHAPTERS_URL, answer(200, JSON.stringify(CHAPTERS)));
-  const store = await memoryStore({});
-  setAppContext({
-    config: testConfig,
-    services: fakeServices([], { http, mail, analytics }),
-    store,
+  const deps = await testDeps({
+    http,
+    analytics,
+    services: { mail },
+    stored: { stateCode: 'Tn' },
   });
-  registerSettingsController();
+  const { store, registry, settings } = deps;
   registry.register(
     BadgeController,
-    () => new BadgeController({ store, settings: settingsController(), analytics: analyticsLog() }),
+    () => new BadgeController({ store, settings, analytics: deps.analytics }),
   );
-  await render(
+  await renderScreen(
     <StackShell
       screens={[
         { name: ROUTES.home, component: Home },
@@ -97,6 +84,7 @@ async function open(answerMail: () => Promise<void>) {
       ]}
       first={{ name: ROUTES.home }}
     />,
+    { deps },
   );
   await act(async () => navigation.push(ROUTES.subject, INPUT));
   await act(async () => undefined);
