@@ -13,8 +13,8 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold cache transforms React Native's lazily loaded modules inside the first test that
-  // uses them; on a loaded machine that alone can pass Jest's default of 5 s.
-  testTimeout: 15000,
+  // uses them; on a busy machine with every worker transforming at once that took over 30 s.
+  testTimeout: 60000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|sp-react-native-in-app-updates))',
   ],
