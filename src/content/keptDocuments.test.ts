@@ -157,6 +157,11 @@ describe('kept documents', () => {
     expect(t.storage.docs.get(URL)?.etag).toBe('"new"');
   });
 
+  it('offline with a kept copy that no longer reads, the load fails with its own failure', async () => {
+    const t = setUp([new Error('offline')], { ...keptCopy('x'), body: utf8('{') });
+    await expect(t.load()).rejects.toMatchObject({ kind: 'network' });
+  });
+
   it('a kept copy that no longer reads is asked for again in full', async () => {
     const t = setUp([reply(304), reply(200, '{"v":"fresh"}', { etag: '"f"' })], {
       ...keptCopy('x'),

@@ -41,14 +41,22 @@ export interface Loaded<T> {
 export function readDocument<T>(
   answer: DocumentAnswer,
   read: (answer: DocumentAnswer) => T,
+  /** The failure of a load that got no answer, when its kept copy cannot be read either. */
+  noAnswer: (cause: unknown) => unknown = (cause) => cause,
 ): Loaded<T> {
   let value: T;
   try {
     value = read(answer);
   } catch (error) {
+    if (answer.saved) throw noAnswer(answer.saved.cause);
     const copy = answer.savedCopy?.(error);
     if (!copy?.saved) throw error;
-    return { value: read(copy), savedAt: copy.saved.at };
+    try {
+      return { value: read(copy), savedAt: copy.saved.at };
+    } catch {
+      // A kept copy the app can no longer read: the failure of this load is what stands.
+      throw error;
+    }
   }
   answer.keep?.();
   return answer.saved ? { value, savedAt: answer.saved.at } : { value };
@@ -102,23 +110,28 @@ export async function loadCatalogue<T>(
     throw new LoadFailure('network', failureText, reason(e), { cause: e });
   }
   onAnswer?.();
-  return readDocument(answer, (a) => {
-    if (a.status !== 200) {
-      throw new LoadFailure('status', failureText, `${url} answered ${a.status}`);
-    }
-    let doc: unknown;
-    try {
-      if (a.tooLarge) throw tooLargeError(url, maxBytes);
-      doc = parseJsonText(decodeStrictUtf8(a.body), url);
-    } catch (e) {
-      throw new LoadFailure('decode', failureText, reason(e), { cause: e });
-    }
-    try {
-      return parse(doc);
-    } catch (e) {
-      throw new LoadFailure('shape', failureText, reason(e), { cause: e });
-    }
-  });
+  const noAnswer = (e: unknown) => new LoadFailure('network', failureText, reason(e), { cause: e });
+  return readDocument(
+    answer,
+    (a) => {
+      if (a.status !== 200) {
+        throw new LoadFailure('status', failureText, `${url} answered ${a.status}`);
+      }
+      let doc: unknown;
+      try {
+        if (a.tooLarge) throw tooLargeError(url, maxBytes);
+        doc = parseJsonText(decodeStrictUtf8(a.body), url);
+      } catch (e) {
+        throw new LoadFailure('decode', failureText, reason(e), { cause: e });
+      }
+      try {
+        return parse(doc);
+      } catch (e) {
+        throw new LoadFailure('shape', failureText, reason(e), { cause: e });
+      }
+    },
+    noAnswer,
+  );
 }
 
 /** Hears, after each successful load, whether it gave a saved copy and from when. */
