@@ -199,7 +199,7 @@ async function reportLowData(browser, url) {
     `  time to the home screen's subjects, second launch with the network cut: median ${offline.toFixed(0)} ms (goal: as fast as online)`,
   );
   console.log(
-    `    of which the connection gate (its panel, and the home probe's reload) is the part above: with only the content host cut, median ${median(runs.map((r) => r.hostDown)).toFixed(0)} ms`,
+    `    with only the content host cut (no connection panel, no reload by the home probe): median ${median(runs.map((r) => r.hostDown)).toFixed(0)} ms`,
   );
 }
 
