@@ -82,6 +82,27 @@ describe('content host', () => {
     expect(await html.text()).toBe('<p>{{origin}}</p>');
   });
 
+  it('sends a strong tag per answer and answers 304 to a request that holds it', async () => {
+    const app = makeApp();
+    const url = 'http://127.0.0.1:18123/content/doc.json';
+    const first = await app.request(url);
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    // The tag is of the bytes sent: another origin written in is another document.
+    const other = await app.request('http://127.0.0.1:18124/content/doc.json');
+    expect(other.headers.get('etag')).not.toBe(etag);
+
+    for (const held of [etag, `"old", ${etag}`, `W/${etag}`, '*']) {
+      const again = await app.request(url, { headers: { 'If-None-Match': held } });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('etag')).toBe(etag);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
+    }
+    const changed = await app.request(url, { headers: { 'If-None-Match': '"old"' } });
+    expect(changed.status).toBe(200);
+    expect(await changed.json()).toEqual({ picture: 'http://127.0.0.1:18123/content/pic.svg' });
+  });
+
   it('replaces the token without touching the other bytes of a malformed document', async () => {
     const res = await makeApp().request('http://127.0.0.1:18123/content/latin1.json');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -56,6 +57,20 @@ export function replaceBytes(bytes: Buffer, token: string, value: string): Buffe
   return Buffer.concat(parts);
 }
 
+/** A strong validator: the hash of exactly the bytes sent, so any change of them changes it. */
+export function strongEtag(body: Uint8Array): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+}
+
+/** If-None-Match holds `etag` (or "*"); the weak form of a tag matches too, as the rule for GET says. */
+export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === '*' || t === etag);
+}
+
 function requestOrigin(c: Context): string {
   return new URL(c.req.url).origin;
 }
@@ -79,11 +94,16 @@ export function createApp(options: AppOptions): Hono {
   const serveFrom = async (c: Context, root: string, prefix: string, template: boolean) => {
     const file = await loadFile(root, below(c, prefix));
     if (file === null) return notFound(c);
-    if (template && file.type.startsWith('application/json')) {
-      const body = replaceBytes(Buffer.from(file.body), ORIGIN_TOKEN, requestOrigin(c));
-      return c.body(new Uint8Array(body), 200, { ...NO_CACHE, 'Content-Type': file.type });
+    const body =
+      template && file.type.startsWith('application/json')
+        ? new Uint8Array(replaceBytes(Buffer.from(file.body), ORIGIN_TOKEN, requestOrigin(c)))
+        : file.body;
+    // As a static host does: a strong tag per answer, and 304 to a request that holds it.
+    const etag = strongEtag(body);
+    if (etagMatches(c.req.header('if-none-match'), etag)) {
+      return c.body(null, 304, { ...NO_CACHE, ETag: etag });
     }
-    return c.body(file.body, 200, { ...NO_CACHE, 'Content-Type': file.type });
+    return c.body(body, 200, { ...NO_CACHE, 'Content-Type': file.type, ETag: etag });
   };
 
   app.get('/api/ping', (c) => c.body(null, 204, { 'Cache-Control': 'no-store' }));

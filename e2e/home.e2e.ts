@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { seedStore } from './support/store';
+
 const CATALOGUE = '**/content/11th7645_sci20345/**';
 
 /** Opens the app with Tamil Nadu already chosen, as a later launch does. */
@@ -104,9 +106,14 @@ test('the carousel starts on the second banner, slides for 800 ms every 4 s and 
   });
 });
 
-test('offline, both areas show their failure texts', async ({ page }) => {
-  await openHome(page);
+test('offline, with no copy kept from before, both areas show their failure texts', async ({
+  page,
+}) => {
+  // Kept copies would stand in for the failed loads: this launch has none to fall back on.
+  await seedStore(page);
   await page.route(CATALOGUE, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByText("Couldn't Load Subjects")).toBeVisible();
   // A new build of the screen (here after a theme switch) loads both areas again.
   await openMenu(page);
   await page.getByTestId('drawer-entry-0').click();

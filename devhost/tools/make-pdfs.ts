@@ -73,6 +73,30 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
           },
         ],
       },
+      {
+        blocks: [
+          { kind: 'heading', text: 'Worked examples' },
+          {
+            kind: 'text',
+            text: 'The time period T of a simple pendulum may depend on its length l, the mass m of the bob and g. Writing T = k l^a m^b g^c and matching dimensions gives a = 1/2, b = 0 and c = -1/2, so T = k sqrt(l/g).',
+          },
+          {
+            kind: 'bullet',
+            text: 'A length is read as 2.50 cm with a least count of 0.01 cm: its relative error is 0.004, or 0.4 %.',
+          },
+          {
+            kind: 'bullet',
+            text: 'In Z = A^2 B / C the relative error of Z is 2 dA/A + dB/B + dC/C: powers multiply errors.',
+          },
+          { kind: 'heading', text: 'Practice' },
+          { kind: 'bullet', text: '1. Check the dimensions of s = ut + (1/2) a t^2.' },
+          { kind: 'bullet', text: '2. Round 2.745 to three significant figures. (Answer: 2.74.)' },
+          {
+            kind: 'bullet',
+            text: '3. A cube has a side of 1.2 x 10^-2 m. Find its volume to the right number of figures.',
+          },
+        ],
+      },
     ],
   },
   'atomic-structure-summary.pdf': {

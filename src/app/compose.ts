@@ -5,6 +5,7 @@ import { openInBrowserTab, openReader } from '@/reader';
 import { showVideosPanel } from '@/videos';
 import type { AppActions } from '@/core/actions';
 import { BoardChoice } from '@/core/board';
+import { RecentMaterials } from '@/core/recentMaterials';
 import type { AppDeps } from '@/core/services';
 import type { AppStore } from '@/core/store';
 import type { AppConfig } from '@/config/types';
@@ -65,6 +66,7 @@ export function composeApp({ config, services, store, registry }: Parts): AppDep
     settings,
     analytics: new AnalyticsLog(services.analytics),
     actions,
+    recent: new RecentMaterials(store),
   };
   homeController(deps);
   return deps;

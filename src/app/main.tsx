@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { config } from '@/config';
+import { createDocumentKeeper } from '@/content/keptDocuments';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
 import { registry } from '@/kit/registry';
 import { backgroundMessageHandler } from '@/push';
@@ -14,7 +15,17 @@ import { startUp, type StartResult } from './startup';
 
 /** Program entry: the launch steps in their order, then the screen tree. */
 export function main(): void {
-  const services = createServices(config);
+  const platform = createServices(config);
+  // Every document request goes through the keeper, which asks with the kept copy's validators.
+  const services = {
+    ...platform,
+    http: createDocumentKeeper({
+      http: platform.http,
+      kept: platform.keptDocuments,
+      now: () => Date.now(),
+      onStorageError: (e) => platform.crash.recordError(e),
+    }),
+  };
   let started!: (result: StartResult) => void;
   let stopped!: (error: unknown) => void;
   const start = new Promise<StartResult>((resolve, reject) => {

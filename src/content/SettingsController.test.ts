@@ -4,10 +4,13 @@ import { SETTINGS_KEYS, type Settings, type SettingsKey } from './settings';
 import {
   answer,
   deferred,
+  FakeHttp,
+  MemoryKeptDocuments,
   settingsFixture,
   SETTINGS_URL,
   testConfig,
 } from '@/testing/contentFakes';
+import { createDocumentKeeper } from './keptDocuments';
 
 const doc = {
   duration_of_rew: 3,
@@ -230,5 +233,39 @@ describe('SettingsController', () => {
       expect(f.settings.host.value).toBe('materials/');
       expect(f.uncaught).toEqual([]);
     });
+  });
+
+  describe('with a copy kept from an earlier launch', () => {
+    function launch(storage: MemoryKeptDocuments, host = new FakeHttp()) {
+      const http = createDocumentKeeper({
+        http: host,
+        kept: storage,
+        now: () => 42,
+        onStorageError: () => undefined,
+      });
+      return { f: settingsFixture({ http }), host, http };
+    }
+
+    it.each([
+      ['offline', new Error('offline')],
+      ['a 404', answer(404, 'missing')],
+      ['a document that no longer parses', answer(200, '{"host": 7}')],
+    ])(
+      '%s: the kept values are published, with no message or panel of the load',
+      async (_, reply) => {
+        const storage = new MemoryKeptDocuments();
+        const first = launch(storage);
+        first.host.on(SETTINGS_URL, answer(200, JSON.stringify(doc)));
+        await first.f.settings.loadSettings();
+        await first.http.settled();
+
+        const next = launch(storage);
+        next.host.on(SETTINGS_URL, reply);
+        await next.f.settings.loadSettings();
+        expect(next.f.settings.host.value).toBe('materials/');
+        expect(next.f.settings.savedAt.value).toBe(42);
+        expect([next.f.snacks, next.f.panels]).toEqual([[], 0]);
+      },
+    );
   });
 });

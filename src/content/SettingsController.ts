@@ -6,7 +6,7 @@ import type { SnackOptions } from '@/kit/snackState';
 import type { HttpClient } from '@/platform/types';
 import { decodeBody } from './decode';
 import { parseJsonText } from './json';
-import { DOCUMENT_MAX_BYTES, documentGet, tooLargeError } from './loaders';
+import { DOCUMENT_MAX_BYTES, documentGet, readDocument, tooLargeError } from './loaders';
 import { parseSettings, type Settings, type SettingsKey } from './settings';
 import { CONTENT_FOLDER, SETTINGS_PATH, SETTINGS_VERSION } from './settingsDocument';
 
@@ -50,6 +50,8 @@ export class SettingsController implements Controller {
   readonly settingsList = new ObservableList<Settings>();
   readonly contentRoot = new Observable('');
   readonly settingsRoot = new Observable('');
+  /** When the published values come from a saved copy (the host could not be read): its time. */
+  readonly savedAt = new Observable<number | null>(null);
 
   // Start values differ from the parse defaults; readers cope until the document arrives.
   readonly duration_of_rew = new Observable(0);
@@ -97,7 +99,9 @@ export class SettingsController implements Controller {
       `${this.settingsRoot.value}${SETTINGS_PATH}.json`,
       DOCUMENT_MAX_BYTES.settings,
     );
-    if (answer.status !== 200) {
+    const failure = new Error("Couldn't load settings");
+    // With a kept copy the launch goes on with it; without one, a status fails as it always has.
+    if (answer.status !== 200 && !answer.savedCopy?.(failure)) {
       this.deps.showSnackMessage("Error: Couldn't load", 'PLEASE RESTART THE APP!', {
         icon: 'exclamation-circle',
         progressBar: true,
@@ -107,12 +111,16 @@ export class SettingsController implements Controller {
       } catch (e) {
         this.deps.onUncaught(e);
       }
-      throw new Error("Couldn't load settings");
+      throw failure;
     }
-    if (answer.tooLarge) throw tooLargeError('settings', DOCUMENT_MAX_BYTES.settings);
-    const text = decodeBody(answer.body, answer.headers['content-type']);
-    // The engine's syntax message may quote the text, password included.
-    const record = parseSettings(parseJsonText(text, 'settings', false));
+    const { value: record, savedAt } = readDocument(answer, (a) => {
+      if (a.status !== 200) throw failure;
+      if (a.tooLarge) throw tooLargeError('settings', DOCUMENT_MAX_BYTES.settings);
+      const text = decodeBody(a.body, a.headers['content-type']);
+      // The engine's syntax message may quote the text, password included.
+      return parseSettings(parseJsonText(text, 'settings', false));
+    });
+    this.savedAt.value = savedAt ?? null;
 
     this.settingsList.clear();
     this.settingsList.add(record);

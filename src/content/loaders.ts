@@ -2,6 +2,7 @@ import { Observable, type ObservableList } from '@/kit/observable';
 import type { HttpClient } from '@/platform/types';
 import { decodeStrictUtf8 } from './decode';
 import { DocumentError, parseJsonText } from './json';
+import type { DocumentAnswer } from './keptDocuments';
 
 /**
  * The most a document may hold, counted after decompression. Real documents are a small
@@ -14,9 +15,51 @@ export const DOCUMENT_MAX_BYTES = {
   chapterList: 2 * 1024 * 1024,
 } as const;
 
-/** The request every document is fetched with: bounded, and only from the host it was asked of. */
-export function documentGet(http: HttpClient, url: string, maxBytes: number) {
-  return http.get(url, { maxBytes, sameHostOnly: true });
+/**
+ * The request every document is fetched with: bounded, only from the host it was asked of, and
+ * kept on the device where the client keeps documents.
+ */
+export function documentGet(
+  http: HttpClient,
+  url: string,
+  maxBytes: number,
+): Promise<DocumentAnswer> {
+  return http.get(url, { maxBytes, sameHostOnly: true, keep: true });
+}
+
+/** A document's record, and when it is a saved copy standing in for a failed load, its time. */
+export interface Loaded<T> {
+  value: T;
+  /** Device time (ms) the saved copy was last confirmed by the host; absent for a fresh load. */
+  savedAt?: number;
+}
+
+/**
+ * Reads an answer with `read`. A body that reads is kept; when this answer cannot be read (a
+ * status, a bad body) the kept copy is read instead, and without one the failure stands.
+ */
+export function readDocument<T>(
+  answer: DocumentAnswer,
+  read: (answer: DocumentAnswer) => T,
+  /** The failure of a load that got no answer, when its kept copy cannot be read either. */
+  noAnswer: (cause: unknown) => unknown = (cause) => cause,
+): Loaded<T> {
+  let value: T;
+  try {
+    value = read(answer);
+  } catch (error) {
+    if (answer.saved) throw noAnswer(answer.saved.cause);
+    const copy = answer.savedCopy?.(error);
+    if (!copy?.saved) throw error;
+    try {
+      return { value: read(copy), savedAt: copy.saved.at };
+    } catch {
+      // A kept copy the app can no longer read: the failure of this load is what stands.
+      throw error;
+    }
+  }
+  answer.keep?.();
+  return answer.saved ? { value, savedAt: answer.saved.at } : { value };
 }
 
 /** A body that ran past its limit fails like any other bad document. */
@@ -49,7 +92,8 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /**
  * Fetches one catalogue document: the body must be well-formed UTF-8 JSON no larger than
  * `maxBytes` whose top level `parse` accepts. Every failure is a `LoadFailure` whose text is
- * `failureText`. `onAnswer` runs as soon as an answer (of any status) has arrived.
+ * `failureText`; with a kept copy, a failure gives that copy instead, with its time in
+ * `savedAt`. `onAnswer` runs as soon as an answer (of any status) has arrived.
  */
 export async function loadCatalogue<T>(
   http: HttpClient,
@@ -58,30 +102,40 @@ export async function loadCatalogue<T>(
   parse: (doc: unknown) => T,
   onAnswer?: () => void,
   maxBytes: number = DOCUMENT_MAX_BYTES.catalogue,
-): Promise<T> {
-  let answer: Awaited<ReturnType<typeof documentGet>>;
+): Promise<Loaded<T>> {
+  let answer: DocumentAnswer;
   try {
     answer = await documentGet(http, url, maxBytes);
   } catch (e) {
     throw new LoadFailure('network', failureText, reason(e), { cause: e });
   }
   onAnswer?.();
-  if (answer.status !== 200) {
-    throw new LoadFailure('status', failureText, `${url} answered ${answer.status}`);
-  }
-  let doc: unknown;
-  try {
-    if (answer.tooLarge) throw tooLargeError(url, maxBytes);
-    doc = parseJsonText(decodeStrictUtf8(answer.body), url);
-  } catch (e) {
-    throw new LoadFailure('decode', failureText, reason(e), { cause: e });
-  }
-  try {
-    return parse(doc);
-  } catch (e) {
-    throw new LoadFailure('shape', failureText, reason(e), { cause: e });
-  }
+  const noAnswer = (e: unknown) => new LoadFailure('network', failureText, reason(e), { cause: e });
+  return readDocument(
+    answer,
+    (a) => {
+      if (a.status !== 200) {
+        throw new LoadFailure('status', failureText, `${url} answered ${a.status}`);
+      }
+      let doc: unknown;
+      try {
+        if (a.tooLarge) throw tooLargeError(url, maxBytes);
+        doc = parseJsonText(decodeStrictUtf8(a.body), url);
+      } catch (e) {
+        throw new LoadFailure('decode', failureText, reason(e), { cause: e });
+      }
+      try {
+        return parse(doc);
+      } catch (e) {
+        throw new LoadFailure('shape', failureText, reason(e), { cause: e });
+      }
+    },
+    noAnswer,
+  );
 }
+
+/** Hears, after each successful load, whether it gave a saved copy and from when. */
+export type SavedCopyListener = (savedAt: number | undefined) => void;
 
 /** The home screen's lists: emptied when the answer arrives, then holding the one new record. */
 export async function loadReplacing<T>(
@@ -90,10 +144,12 @@ export async function loadReplacing<T>(
   url: string,
   failureText: string,
   parse: (doc: unknown) => T,
+  onLoaded?: SavedCopyListener,
 ): Promise<ObservableList<T>> {
-  const record = await loadCatalogue(http, url, failureText, parse, () => list.clear());
+  const loaded = await loadCatalogue(http, url, failureText, parse, () => list.clear());
   list.clear();
-  list.add(record);
+  list.add(loaded.value);
+  onLoaded?.(loaded.savedAt);
   return list;
 }
 
@@ -105,8 +161,11 @@ export async function loadAppending<T>(
   failureText: string,
   parse: (doc: unknown) => T,
   maxBytes: number = DOCUMENT_MAX_BYTES.catalogue,
+  onLoaded?: SavedCopyListener,
 ): Promise<ObservableList<T>> {
-  list.add(await loadCatalogue(http, url, failureText, parse, undefined, maxBytes));
+  const loaded = await loadCatalogue(http, url, failureText, parse, undefined, maxBytes);
+  list.add(loaded.value);
+  onLoaded?.(loaded.savedAt);
   return list;
 }
 

@@ -14,6 +14,8 @@ export interface OpenReaderOptions {
   subjectName?: string;
   /** An address from outside the app: a launch or incoming link, a notification action. */
   openedFromLink?: boolean;
+  /** The "Continue reading" entry of the material; its viewer's page is kept there. */
+  recentKey?: string;
   /** Replace the top route or layer instead of pushing (the videos panel does). */
   replaceTop?: boolean;
   transitionMs?: number;

@@ -7,6 +7,7 @@ import type { Controller, ControllerRegistry, ControllerType } from '@/kit/regis
 import type { Services } from '@/platform/types';
 import type { AppActions } from './actions';
 import type { BoardChoice } from './board';
+import type { RecentMaterials } from './recentMaterials';
 import type { AppStore } from './store';
 
 /** Everything the composition root hands down to the features. */
@@ -19,6 +20,8 @@ export interface AppDeps {
   settings: SettingsController;
   analytics: AnalyticsLog;
   actions: AppActions;
+  /** The "Continue reading" row, kept in the store. */
+  recent: RecentMaterials;
 }
 
 /** Builds (or finds) a controller from what the app hands down. */

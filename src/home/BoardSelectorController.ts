@@ -21,6 +21,8 @@ export interface BoardSelectorDeps {
   analytics: AnalyticsLog;
   /** Removes every screen and opens a new home screen without a launch link. */
   openHomeAsOnlyScreen(): void;
+  /** The boards shown are a saved copy standing in for a failed load, from `savedAt`. */
+  onSavedCopy?(savedAt: number): void;
 }
 
 /** The board selector's data: the boards catalogue, appended to on every load. */
@@ -46,7 +48,17 @@ export class BoardSelectorController implements Controller {
   loadBoards(): Promise<ObservableList<BoardsModel>> {
     const url = boardsUrl(this.settings.settingsRoot.value);
     return this.boardsLoad.track(() =>
-      loadAppending(this.boards, this.deps.http, url, "Couldn't load Boards", parseBoardsModel),
+      loadAppending(
+        this.boards,
+        this.deps.http,
+        url,
+        "Couldn't load Boards",
+        parseBoardsModel,
+        undefined,
+        (savedAt) => {
+          if (savedAt !== undefined) this.deps.onSavedCopy?.(savedAt);
+        },
+      ),
     );
   }
 

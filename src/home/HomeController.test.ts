@@ -2,17 +2,20 @@ import type { AppStore, JsonValue } from '@/core/store';
 import { memoryStore } from '@/testing/memoryFileBox';
 import { BadgeController } from '@/badges';
 import { bannersUrl, boardsUrl } from '@/content/catalogue';
+import { createDocumentKeeper } from '@/content/keptDocuments';
 import {
   answer,
   deferred,
   FakeAnalytics,
+  FakeHttp,
+  MemoryKeptDocuments,
   settingsFixture,
   testConfig,
 } from '@/testing/contentFakes';
 import { setLogSink } from '@/kit/log';
 import { ControllerRegistry } from '@/kit/registry';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
-import type { NetworkClock } from '@/platform/types';
+import type { HttpClient, NetworkClock } from '@/platform/types';
 import { BoardChoice } from '@/core/board';
 import { HomeController } from './HomeController';
 
@@ -41,12 +44,15 @@ interface Options {
   stored?: Record<string, JsonValue>;
   clock?: NetworkClock['now'];
   online?: boolean;
+  /** The client the controller asks (the fake host by default). */
+  http?: (host: FakeHttp) => HttpClient;
 }
 
 async function setup({
   stored = {},
   clock = () => Promise.resolve(NETWORK_NOW),
   online = true,
+  http = (host) => host,
 }: Options = {}) {
   const store: AppStore = await memoryStore(stored);
   const sf = settingsFixture();
@@ -72,11 +78,12 @@ async function setup({
   };
   let now = DEVICE_NOW;
   const board = new BoardChoice(store);
+  const snacks: string[] = [];
   const home = new HomeController({
     store,
     board,
     settings: sf.settings,
-    http: sf.http,
+    http: http(sf.http),
     clock: { now: clock },
     config: testConfig,
     registry,
@@ -91,10 +98,12 @@ async function setup({
     openReader: (url, options) => {
       opened.push({ url, options });
     },
+    showSnackMessage: (title, message) => snacks.push(`${title}: ${message}`),
     now: () => now,
   });
   return {
     home,
+    snacks,
     store,
     http: sf.http,
     registry,
@@ -313,5 +322,78 @@ describe('HomeController back key', () => {
     const first = home.backPress();
     setNow(new Date(DEVICE_NOW.getTime() + gap));
     expect([first, home.backPress()]).toEqual(results);
+  });
+});
+
+describe('home screen offline with kept copies', () => {
+  const SAVED_AT = new Date(2026, 11, 23, 19, 30).getTime();
+
+  /** A keeper holding copies of both documents from an earlier launch, over the fake host. */
+  function keeping(kept: 'both' | 'boards' | 'none') {
+    const storage = new MemoryKeptDocuments();
+    const copy = (url: string, text: string) =>
+      storage.docs.set(url, {
+        url,
+        body: new Uint8Array(Buffer.from(text)),
+        etag: '"1"',
+        requestedAt: SAVED_AT,
+        checkedAt: SAVED_AT,
+      });
+    if (kept !== 'none') copy(boardsUrl(SETTINGS_ROOT), BOARDS);
+    if (kept === 'both') copy(bannersUrl(CONTENT_ROOT), BANNERS);
+    return (host: FakeHttp) =>
+      createDocumentKeeper({
+        http: host,
+        kept: storage,
+        now: () => DEVICE_NOW.getTime(),
+        onStorageError: () => undefined,
+      });
+  }
+
+  it('shows the kept copies, and the bar once the error panel has closed', async () => {
+    // The fake host knows no address: every request fails as without a network.
+    const t = await setup({ online: false, http: keeping('both'), stored: { stateCode: 'Kl' } });
+    const built = t.home.screenBuilt();
+    await t.home.ready();
+    await settle();
+    expect(t.home.boardsState.value).toBe('done');
+    expect(t.home.visibleSubjects().map((s) => s.sub)).toEqual(['Physics']);
+    expect(t.home.bannersState.value).toBe('done');
+    expect(t.probe.panels).toBe(1);
+    expect(t.snacks).toEqual([]);
+    t.panel.close();
+    await built;
+    expect(t.snacks).toEqual([
+      'Saved copy: The latest could not be loaded. This was saved yesterday at 19:30.',
+    ]);
+  });
+
+  it('without a kept copy an area shows its failure, and only kept areas lead to the bar', async () => {
+    const none = await setup({ online: true, http: keeping('none') });
+    const built = none.home.screenBuilt();
+    await none.home.ready();
+    await built;
+    expect([none.home.boardsState.value, none.home.bannersState.value]).toEqual([
+      'failed',
+      'failed',
+    ]);
+    expect(none.snacks).toEqual([]);
+
+    const some = await setup({ online: true, http: keeping('boards') });
+    const again = some.home.screenBuilt();
+    await some.home.ready();
+    await again;
+    expect([some.home.boardsState.value, some.home.bannersState.value]).toEqual(['done', 'failed']);
+    expect(some.snacks).toHaveLength(1);
+  });
+
+  it('a fresh load after the network returns shows no bar', async () => {
+    const t = await setup({ online: true, http: keeping('both') });
+    t.http.on(boardsUrl(SETTINGS_ROOT), answer(304)).on(bannersUrl(CONTENT_ROOT), answer(304));
+    const built = t.home.screenBuilt();
+    await t.home.ready();
+    await built;
+    expect(t.home.boardsSavedAt.value).toBeNull();
+    expect(t.snacks).toEqual([]);
   });
 });

@@ -12,8 +12,10 @@ import {
   type Boards_config,
 } from '@/content/catalogue';
 import { LoadTracker, loadReplacing, type LoadState } from '@/content/loaders';
+import { announceSavedCopy } from '@/content/savedCopy';
 import type { SettingsController } from '@/content/SettingsController';
 import { log } from '@/kit/log';
+import type { SnackOptions } from '@/kit/snackState';
 import { withinTimeLimit } from '@/platform/timeLimit';
 import { Observable, ObservableList, type Readable } from '@/kit/observable';
 import type { Controller, ControllerRegistry } from '@/kit/registry';
@@ -46,6 +48,8 @@ export interface HomeDeps {
   /** Resolves once the connection error panel is not showing (at once when it is not). */
   connectionPanelClosed(): Promise<void>;
   openReader(url: string, options: ReaderOpenOptions): void | Promise<void>;
+  /** The message bar (a saved copy shown in place of a failed load). */
+  showSnackMessage(title: string, message: string, options: SnackOptions): void;
   /** The device clock. */
   now(): Date;
 }
@@ -68,6 +72,10 @@ export class HomeController implements Controller {
   readonly boards = new ObservableList<BoardsModel>();
   readonly drawerIndex = new Observable(0);
 
+  /** When the shown banners or boards are a saved copy (their load failed): the copy's time. */
+  readonly bannersSavedAt = new Observable<number | null>(null);
+  readonly boardsSavedAt = new Observable<number | null>(null);
+
   /** Latest banner load, for the banner area: running, failed or done. */
   readonly bannersState: Observable<LoadState>;
   /** Latest boards load, for the subjects area. */
@@ -85,6 +93,9 @@ export class HomeController implements Controller {
   private readonly boardsLoad = new LoadTracker();
   private readonly backKey = new DoubleTapExit();
   private launchLinkOpened = false;
+  /** Resolves once the ready routine's probe has run (and shown the error panel when offline). */
+  private readonly probed: Promise<void>;
+  private probeDone!: () => void;
 
   constructor(private readonly deps: HomeDeps) {
     this.settings = deps.settings;
@@ -93,6 +104,7 @@ export class HomeController implements Controller {
     this.boardCode = deps.board.code;
     this.bannersState = this.bannersLoad.state;
     this.boardsState = this.boardsLoad.state;
+    this.probed = new Promise((resolve) => (this.probeDone = resolve));
     this.badges = deps.registry.register(
       BadgeController,
       () =>
@@ -139,28 +151,63 @@ export class HomeController implements Controller {
   loadBanners(): Promise<ObservableList<BannerModel>> {
     const url = bannersUrl(this.settings.contentRoot.value);
     return this.bannersLoad.track(() =>
-      loadReplacing(this.banners, this.deps.http, url, "Couldn't load Banners", parseBannerModel),
+      loadReplacing(
+        this.banners,
+        this.deps.http,
+        url,
+        "Couldn't load Banners",
+        parseBannerModel,
+        (at) => (this.bannersSavedAt.value = at ?? null),
+      ),
     );
   }
 
   loadBoards(): Promise<ObservableList<BoardsModel>> {
     const url = boardsUrl(this.settings.settingsRoot.value);
     return this.boardsLoad.track(() =>
-      loadReplacing(this.boards, this.deps.http, url, "Couldn't load Boards", parseBoardsModel),
+      loadReplacing(
+        this.boards,
+        this.deps.http,
+        url,
+        "Couldn't load Boards",
+        parseBoardsModel,
+        (at) => (this.boardsSavedAt.value = at ?? null),
+      ),
     );
   }
 
-  /** Starts both loads; their outcome shows in `bannersState` and `boardsState`. */
-  refreshContent(): void {
-    this.loadBanners().catch(() => undefined);
-    this.loadBoards().catch(() => undefined);
+  /**
+   * Starts both loads; their outcome shows in `bannersState` and `boardsState`. Resolves once
+   * the saved-copy bar has been shown, when either area shows a saved copy.
+   */
+  refreshContent(): Promise<void> {
+    const banners = this.loadBanners().then(
+      () => this.bannersSavedAt.value,
+      () => null,
+    );
+    const boards = this.loadBoards().then(
+      () => this.boardsSavedAt.value,
+      () => null,
+    );
+    return Promise.all([banners, boards]).then((times) => this.announceSaved(times));
+  }
+
+  /**
+   * One bar per build of the screen, shown where the student sees it: after the launch's probe,
+   * and once its error panel has closed, so that the saved content shows below it.
+   */
+  private async announceSaved(times: (number | null)[]): Promise<void> {
+    if (!times.some((t) => t !== null)) return;
+    await this.probed;
+    await this.deps.connectionPanelClosed();
+    announceSavedCopy(times, this.deps.now(), this.deps.showSnackMessage);
   }
 
   /** What a build of the home screen does: keep the launch link, report the view, load. */
-  screenBuilt(launchLink?: string): void {
+  screenBuilt(launchLink?: string): Promise<void> {
     this.takeLaunchLink(launchLink);
     this.deps.analytics.logScreen('homeScreen_lumx', 'HomePageScreen');
-    this.refreshContent();
+    return this.refreshContent();
   }
 
   /** Keeps the link's `url` parameter for the ready routine; a link without one changes nothing. */
@@ -198,10 +245,19 @@ export class HomeController implements Controller {
   }
 
   private async probeFromHome(): Promise<void> {
-    const online = await this.deps.checkConnection();
-    if (online) return;
+    let online: boolean;
+    try {
+      online = await this.deps.checkConnection();
+    } catch (e) {
+      this.probeDone();
+      throw e;
+    }
+    if (online) {
+      this.probeDone();
+      return;
+    }
     log(`THE NETWROK AVAILBALE FROM HOME : ${online}`);
-    const panel = this.deps.showConnectionErrorPanel();
+    const panel = this.deps.showConnectionErrorPanel().finally(() => this.probeDone());
     const banners = this.loadBanners()
       .catch(() => undefined)
       .then(() => this.banners.refresh());

@@ -15,6 +15,7 @@ import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { BannerArea } from './BannerCarousel';
+import { ContinueReading } from './ContinueReading';
 import { homeController } from './factories';
 import { DRAWER_WIDTH, HomeDrawerContent } from './HomeDrawer';
 import type { HomeController } from './HomeController';
@@ -46,7 +47,7 @@ export function HomePageScreen({ route }: Props) {
 
   // A theme switch builds the screen anew, and every build loads both areas again.
   useEffect(() => {
-    home.screenBuilt(launchLink);
+    void home.screenBuilt(launchLink);
   }, [home, launchLink, mode]);
 
   useBackKey(() => {
@@ -87,6 +88,7 @@ export function HomePageScreen({ route }: Props) {
           contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
         >
           <Banners home={home} />
+          <ContinueReading />
           <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
           <BoardButton home={home} />
           <View style={[styles.separator, { backgroundColor: palette.border }]} />

@@ -1,4 +1,6 @@
+import { savedCopyAnnouncer } from '@/content/savedCopy';
 import type { Factory } from '@/core/services';
+import { showSnackMessage } from '@/kit/snackState';
 import { navigation } from '@/kit/navigation';
 import { ROUTES } from '@/core/routes';
 import { BoardSelectorController } from './BoardSelectorController';
@@ -22,6 +24,7 @@ export const homeController: Factory<HomeController> = (d) =>
         showConnectionErrorPanel: () => d.actions.showConnectionErrorPanel(),
         connectionPanelClosed: () => d.actions.connectionPanelClosed(),
         openReader: (url, options) => d.actions.openReader(url, options),
+        showSnackMessage,
         now: () => new Date(),
       }),
   );
@@ -38,5 +41,6 @@ export const boardSelectorController: Factory<BoardSelectorController> = (d) =>
         http: d.services.http,
         analytics: d.analytics,
         openHomeAsOnlyScreen: () => navigation.replaceAll(ROUTES.home, {}),
+        onSavedCopy: savedCopyAnnouncer(showSnackMessage),
       }),
   );

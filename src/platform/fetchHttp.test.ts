@@ -45,6 +45,12 @@ beforeAll(async () => {
         return send(200, {}, Buffer.alloc(1000, 0x20));
       case '/same-host':
         return send(302, { Location: '/small.gz.json' }, '');
+      case '/to-validated':
+        return send(302, { Location: '/validated' }, '');
+      case '/validated':
+        return req.headers['if-none-match'] === '"v1"'
+          ? send(304, { ETag: '"v1"' }, '')
+          : send(200, { ETag: '"v1"' }, '{}');
       case '/loop':
         return send(302, { Location: '/loop' }, '');
       case '/other-host':
@@ -94,6 +100,17 @@ describe('redirects of a document', () => {
     const load = client().get(origin + path, { sameHostOnly: true });
     await expect(load).rejects.toBeInstanceOf(RedirectRefusedError);
     await expect(client().get(origin + path, { sameHostOnly: true })).rejects.toThrow(message);
+  });
+
+  it('carries the request headers across a same-host redirect, and a 304 is an answer', async () => {
+    const held = await client().get(`${origin}/to-validated`, {
+      sameHostOnly: true,
+      headers: { 'If-None-Match': '"v1"' },
+    });
+    expect(held.status).toBe(304);
+    expect(held.headers.etag).toBe('"v1"');
+    const fresh = await client().get(`${origin}/to-validated`, { sameHostOnly: true });
+    expect(fresh.status).toBe(200);
   });
 
   it('follows any redirect for a plain request', async () => {

@@ -71,13 +71,40 @@ function sameHost(from: URL, to: URL): boolean {
   return schemeOk && from.host === to.host;
 }
 
+export interface FetchHttpOptions {
+  /**
+   * The runtime cache's mode. The app keeps its own copies of documents and asks with their
+   * validators, so a browser's cache must neither answer for the host nor store a second copy.
+   * Left unset where the runtime's fetch would bend the address for it (React Native adds a
+   * query parameter).
+   */
+  cache?: RequestCache;
+}
+
 /** GET over fetch, shared by the Android and browser builds: both have a standard fetch. */
-export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
-  async function fetchFollowing(url: string, sameHostOnly: boolean): Promise<Answer> {
-    if (!sameHostOnly) return (await fetchImpl(url)) as unknown as Answer;
+export function createFetchHttpClient(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  { cache }: FetchHttpOptions = {},
+) {
+  async function fetchFollowing(
+    url: string,
+    sameHostOnly: boolean,
+    headers: Record<string, string> | undefined,
+  ): Promise<Answer> {
+    const init: RequestInit = {};
+    if (headers && Object.keys(headers).length > 0) init.headers = headers;
+    if (cache) init.cache = cache;
+    if (!sameHostOnly) {
+      return (await (Object.keys(init).length > 0
+        ? fetchImpl(url, init)
+        : fetchImpl(url))) as unknown as Answer;
+    }
     let current = new URL(url);
     for (let hop = 0; ; hop++) {
-      const answer = (await fetchImpl(current.href, { redirect: 'manual' })) as unknown as Answer;
+      const answer = (await fetchImpl(current.href, {
+        ...init,
+        redirect: 'manual',
+      })) as unknown as Answer;
       // A browser hides where a redirect leads (an opaque answer): it cannot be judged, so not followed.
       if (answer.type === 'opaqueredirect') throw new RedirectRefusedError(url, '');
       const location =
@@ -95,7 +122,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
   return {
     async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
       try {
-        const answer = await fetchFollowing(url, options.sameHostOnly === true);
+        const answer = await fetchFollowing(url, options.sameHostOnly === true, options.headers);
         const headers: Record<string, string> = {};
         answer.headers.forEach((value, name) => {
           headers[name.toLowerCase()] = value;

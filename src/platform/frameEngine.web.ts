@@ -58,7 +58,18 @@ export class FrameEngine implements WebViewHandle {
     private readonly host: HTMLElement,
     private readonly events: () => WebViewEvents,
     private readonly win: Window = window,
-  ) {}
+  ) {
+    this.win.addEventListener('message', this.posted);
+  }
+
+  /** Only the page shown may speak to the reader; what it says is the reader's to judge. */
+  private readonly posted = (e: MessageEvent): void => {
+    const frame = this.frame;
+    if (!frame || e.source !== frame.contentWindow || typeof e.data !== 'string') return;
+    const entry = this.history[this.index];
+    const url = this.readable(frame) ?? (entry ? addressOf(entry) : '');
+    this.events().onMessage?.(url, e.data);
+  };
 
   loadUrl(url: string): void {
     void this.go({ kind: 'url', url }, 'push');
@@ -112,6 +123,7 @@ export class FrameEngine implements WebViewHandle {
   }
 
   dispose(): void {
+    this.win.removeEventListener('message', this.posted);
     this.seq += 1;
     this.stopProgress();
     this.pending?.remove();

@@ -8,6 +8,7 @@ import { createNetworkClock } from './clock.native';
 import { createCrashReporter } from './crash.native';
 import { createFileBox } from './fileBox.native';
 import { createHttpClient } from './http';
+import { createKeptDocuments } from './keptDocuments.native';
 import { createUrlLauncher } from './launcher';
 import { createLinkService } from './links.native';
 import { createMailSender } from './mailSender.native';
@@ -25,6 +26,7 @@ export function createServices(config: AppConfig): Services {
   return {
     fileBox: createFileBox(),
     http: createHttpClient(),
+    keptDocuments: createKeptDocuments(),
     resolver: createNameResolver(),
     clock: createNetworkClock(config),
     crash: createCrashReporter(),

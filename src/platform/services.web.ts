@@ -7,7 +7,8 @@ import { createNotificationChannels } from './channels.web';
 import { createNetworkClock } from './clock.web';
 import { createCrashReporter } from './crash.web';
 import { createFileBox } from './fileBox.web';
-import { createHttpClient } from './http';
+import { createFetchHttpClient } from './fetchHttp';
+import { createKeptDocuments } from './keptDocuments.web';
 import { createUrlLauncher } from './launcher';
 import { createLinkService } from './links.web';
 import { createMailSender } from './mailSender.web';
@@ -24,7 +25,9 @@ import type { Services } from './types';
 export function createServices(config: AppConfig): Services {
   return {
     fileBox: createFileBox(),
-    http: createHttpClient(),
+    // Past the browser's own cache: the app keeps documents and asks with their validators.
+    http: createFetchHttpClient(undefined, { cache: 'no-store' }),
+    keptDocuments: createKeptDocuments(),
     resolver: createNameResolver(config),
     clock: createNetworkClock(config),
     crash: createCrashReporter(config),

@@ -5,6 +5,7 @@ import type { UpdateCheck } from './updateCheck.types';
  * Each has `name.native.ts` (Android, the real library) and `name.web.ts` (browser + local stack).
  */
 import type { BackendOptions } from '@/config/types';
+import type { KeptDocuments } from './keptDocuments.types';
 import type { MailSender } from './mailSender.types';
 
 /** What the store's file held at start: the newest complete copy of the box, if any. */
@@ -43,6 +44,10 @@ export interface HttpGetOptions {
   maxBytes?: number;
   /** Follow a redirect only to the same host (a document must come from where it was asked). */
   sameHostOnly?: boolean;
+  /** Request headers (the validators of a kept document). */
+  headers?: Record<string, string>;
+  /** A document the device keeps between launches (where the client keeps documents). */
+  keep?: boolean;
 }
 
 /** A redirect away from the host a document was asked of. */
@@ -186,6 +191,7 @@ export interface ShareSheet {
 export interface Services {
   fileBox: FileBox;
   http: HttpClient;
+  keptDocuments: KeptDocuments;
   resolver: NameResolver;
   clock: NetworkClock;
   crash: CrashReporter;

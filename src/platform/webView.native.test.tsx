@@ -52,6 +52,7 @@ async function mount(initialUrl = 'https://a.example/1') {
     onLoadStop: (u) => void seen.push(`stop ${u}`),
     onLoadError: (u, c, m) => void seen.push(`error ${u} ${c} ${m}`),
     onProgress: (p) => void seen.push(`progress ${p}`),
+    onMessage: (u, d) => void seen.push(`message ${u} ${d}`),
   };
   mockWebView.commands = [];
   await render(
@@ -134,6 +135,7 @@ it('turns the library events into the engine events and suppresses its error vie
       nativeEvent: { url: 'https://a.example/1', statusCode: 304, description: '' },
     });
     p.onLoad(nav('https://a.example/1'));
+    p.onMessage({ nativeEvent: { ...nav('https://a.example/1').nativeEvent, data: '{"p":3}' } });
     p.onError({
       preventDefault,
       nativeEvent: {
@@ -148,6 +150,7 @@ it('turns the library events into the engine events and suppresses its error vie
     'progress 42',
     'error https://a.example/1 404 HTTP ERROR 404 Not Found',
     'stop https://a.example/1',
+    'message https://a.example/1 {"p":3}',
     'error https://b.example/ -2 net::ERR_NAME_NOT_RESOLVED',
   ]);
   expect(preventDefault).toHaveBeenCalled();

@@ -201,6 +201,7 @@ export function WebViewEngine({
           latest.current.onLoadStop(e.nativeEvent.url);
         }}
         onLoadProgress={(e) => latest.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
+        onMessage={(e) => latest.current.onMessage?.(e.nativeEvent.url, e.nativeEvent.data)}
         onError={(e) => {
           e.preventDefault();
           const { url, code, description } = e.nativeEvent;

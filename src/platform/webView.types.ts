@@ -33,6 +33,11 @@ export interface WebViewEvents {
   onLoadError(url: string, code: number, message: string): void;
   /** 0 to 100. */
   onProgress(progress: number): void;
+  /**
+   * A text the page posted to the app (`window.ReactNativeWebView.postMessage` on Android,
+   * `parent.postMessage` in the browser); `url` is the address of the page that sent it.
+   */
+  onMessage?(url: string, data: string): void;
 }
 
 export interface WebViewEngineProps {

@@ -269,3 +269,35 @@ describe('badge chip', () => {
     expect(badgeChip(url, CONTENT, 'notes/', 'saved/', showRew, 27, bonus)).toEqual(chip);
   });
 });
+
+describe('pages reported by the content host viewer', () => {
+  const VIEWER = `${CONTENT}viewer/index.html?file=../pdf/a.pdf&dark=false`;
+
+  it.each([
+    ['the material itself', VIEWER, '{"viewerPage":3}', [3]],
+    ['the material reopened at its page', `${VIEWER}#page=2`, '{"viewerPage":4}', [4]],
+    [
+      'another page reached from it',
+      `${CONTENT}viewer/index.html?file=../pdf/b.pdf`,
+      '{"viewerPage":3}',
+      [],
+    ],
+    ['another site', 'https://example.org/viewer/index.html', '{"viewerPage":3}', []],
+    ['a text that is no report', VIEWER, '{"viewerPage":"x"}', []],
+  ])('from %s', (_, shownUrl, data, pages) => {
+    const seen: number[] = [];
+    f = readerFixture(
+      { url: VIEWER, recentKey: 'k' },
+      { recent: { pageShown: (key, page) => void seen.push(key === 'k' ? page : -1) } },
+    );
+    f.reader.events.onMessage?.(shownUrl, data);
+    expect(seen).toEqual(pages);
+  });
+
+  it('are ignored by a reader that was not opened for a material of the row', () => {
+    const seen: number[] = [];
+    f = readerFixture({ url: VIEWER }, { recent: { pageShown: (_k, p) => void seen.push(p) } });
+    f.reader.events.onMessage?.(VIEWER, '{"viewerPage":3}');
+    expect(seen).toEqual([]);
+  });
+});

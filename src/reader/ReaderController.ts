@@ -7,6 +7,7 @@ import type { WebViewEvents, WebViewHandle } from '@/platform/webView.types';
 import { errorPageHtml, errorTextColour } from './errorPage';
 import type { ReaderParams } from './openReader';
 import { addressFromTyped, currentPageAddress, parseUriReference } from '@/content/addresses';
+import { reportedPage, withoutFragment } from '@/core/recentMaterials';
 
 import type { ReaderHandle } from '@/core/actions';
 
@@ -60,6 +61,8 @@ export interface ReaderDeps {
   /** The packaged error picture's address. */
   errorPictureUrl: string;
   hooks?: ReaderHooks;
+  /** The "Continue reading" row, which keeps the page a viewer reports. */
+  recent?: { pageShown(key: string, page: number): void };
 }
 
 export interface BadgeChip {
@@ -125,6 +128,7 @@ export class ReaderController implements Controller, ReaderHandle {
     onLoadStop: () => this.loadStopped(),
     onLoadError: (_url, _code, message) => void this.loadFailed(message),
     onProgress: (progress) => this.progressed(progress),
+    onMessage: (url, data) => this.pageMessage(url, data),
   };
 
   constructor(
@@ -177,6 +181,22 @@ export class ReaderController implements Controller, ReaderHandle {
       void Promise.resolve(this.deps.hooks?.startRewardFlow?.(this)).catch(() => undefined);
       this.firstLoadPending = false;
     }
+  }
+
+  /**
+   * The content host's viewer says which page is in view; kept for the material this reader
+   * was opened with, and only while that material (not a page reached from it) is shown.
+   */
+  private pageMessage(url: string, data: string): void {
+    const key = this.inputs.recentKey;
+    if (key === undefined || !this.deps.recent) return;
+    if (!url.startsWith(this.deps.contentBaseUrl)) return;
+    const page = reportedPage(data);
+    if (page === null) return;
+    const shown = withoutFragment(url);
+    const material = withoutFragment(this.inputs.url);
+    if ((parseUriReference(shown) ?? shown) !== (parseUriReference(material) ?? material)) return;
+    this.deps.recent.pageShown(key, page);
   }
 
   private progressed(progress: number): void {

@@ -17,7 +17,7 @@ const hooks: ReaderHooks = {};
 export function createReaderController(
   params: ReaderParams,
   routeKey: string,
-  { config, services, settings, registry, analytics, actions }: AppDeps,
+  { config, services, settings, registry, analytics, actions, recent }: AppDeps,
 ): ReaderController {
   return new ReaderController(params, {
     contentBaseUrl: config.contentBaseUrl,
@@ -35,5 +35,6 @@ export function createReaderController(
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
     errorPictureUrl: webView.packagedFileAddress(ERROR_PICTURE),
     hooks,
+    recent,
   });
 }

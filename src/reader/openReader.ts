@@ -11,6 +11,8 @@ export interface ReaderParams {
   subjectLink?: string;
   subjectName?: string;
   openedFromLink: boolean;
+  /** The "Continue reading" entry this reader shows, whose page it follows. */
+  recentKey?: string;
 }
 
 type ReaderNavigation = Pick<typeof navigation, 'push' | 'replaceTop'>;
@@ -39,6 +41,7 @@ export function openReader(
   const params: ReaderParams = { url, openedFromLink };
   if (subjectLink !== undefined) params.subjectLink = subjectLink;
   if (subjectName !== undefined) params.subjectName = subjectName;
+  if (options.recentKey !== undefined) params.recentKey = options.recentKey;
   const how: NavigateOptions | undefined =
     options.transitionMs != null ? { transitionMs: options.transitionMs } : undefined;
   if (options.replaceTop) nav.replaceTop(ROUTES.reader, { ...params }, how);

@@ -5,11 +5,15 @@ import {
   deferred,
   FakeAnalytics,
   FakeHttp,
+  MemoryKeptDocuments,
   settingsFixture,
   testConfig,
 } from '@/testing/contentFakes';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
+import { createDocumentKeeper } from '@/content/keptDocuments';
 import { valueText, type ChapterEntry } from '@/content/chapters';
+import { RecentMaterials } from '@/core/recentMaterials';
+import type { HttpClient } from '@/platform/types';
 import { storedMaterialText } from './customMaterials';
 import { SubjectController, type ReaderOptions, type SubjectDeps } from './SubjectController';
 
@@ -29,6 +33,7 @@ interface Harness {
   canOpen: boolean;
   launched: string[];
   dark: boolean;
+  saved: number[];
 }
 
 async function harness(
@@ -38,6 +43,9 @@ async function harness(
     sub?: string;
     gate?: () => Promise<void>;
     http?: FakeHttp;
+    recent?: RecentMaterials;
+    /** What the controller asks instead of the fake host directly (a document keeper). */
+    client?: (host: FakeHttp) => HttpClient;
   } = {},
 ): Promise<Harness> {
   const { settings } = settingsFixture();
@@ -55,6 +63,7 @@ async function harness(
     canOpen: true,
     launched: [],
     dark: false,
+    saved: [],
   } as unknown as Harness;
   const deps: SubjectDeps = {
     input: {
@@ -66,7 +75,7 @@ async function harness(
     },
     store: h.store,
     settings,
-    http: h.http,
+    http: options.client ? options.client(h.http) : h.http,
     launcher: {
       canOpen: async () => h.canOpen,
       open: async (url) => {
@@ -90,6 +99,8 @@ async function harness(
     // passes a no-op until then. Test the real dialog here once it exists.
     openReportDialog: (entry, key) => h.reports.push({ entry, key }),
     showSnackMessage: (title, message) => h.snacks.push({ title, message }),
+    onSavedCopy: (at) => h.saved.push(at),
+    recent: options.recent,
   };
   h.controller = new SubjectController(deps);
   return h;
@@ -183,6 +194,32 @@ describe('loadChapters', () => {
       'failed',
     ]);
   });
+});
+
+it('offline, a kept chapter list is shown with its time; without one the area fails', async () => {
+  const storage = new MemoryKeptDocuments();
+  // Each harness is a launch of its own, with a keeper of its own over the same storage.
+  const keeper = (host: FakeHttp) =>
+    createDocumentKeeper({ http: host, kept: storage, now: () => 5, onStorageError: () => {} });
+  const online = await harness({ client: keeper });
+  online.http.on(PHY_URL, doc([{ chap: 'Unit 1', isVerified: true }]));
+  online.controller.start();
+  await settle();
+  expect(online.saved).toEqual([]);
+
+  // A later launch without a network.
+  const offline = await harness({ client: keeper });
+  offline.controller.start();
+  await settle();
+  expect(offline.controller.chapterArea.value).toBe('shown');
+  expect(offline.controller.chapterLists.value[0].chapters[0].chap).toBe('Unit 1');
+  expect(offline.saved).toEqual([5]);
+
+  storage.docs.clear();
+  const fresh = await harness({ client: keeper });
+  fresh.controller.start();
+  await settle();
+  expect([fresh.controller.chapterArea.value, fresh.saved]).toEqual(['failed', []]);
 });
 
 it('a chapter list at the depth limit still loads and its text form is whole', async () => {
@@ -315,6 +352,19 @@ describe('own materials', () => {
     expect(store.read('phy')).toEqual([storedMaterialText(m(1)), storedMaterialText(m(3))]);
     expect(controller.customMaterials.value).toEqual([m(1), m(3)]);
     expect(controller.customStored.value).toEqual(store.read('phy'));
+  });
+
+  it('an opened material joins the row; deleted, it leaves the row too', async () => {
+    const store = await memoryStore({ phy: [1, 2].map((n) => storedMaterialText(m(n))) });
+    const recent = new RecentMaterials(store);
+    const { controller, opened } = await harness({ store, recent });
+    controller.start();
+    await controller.openCustomMaterial(controller.customMaterials.value[0]);
+    await controller.openCustomMaterial(controller.customMaterials.value[1]);
+    expect(opened[1].options.recentKey).toBe('["own","phy","https://l2.test/"]');
+    expect(recent.entries.value.map((e) => e.title)).toEqual(['Chapter 2', 'Chapter 1']);
+    controller.deleteCustomMaterial(controller.customMaterials.value[0]);
+    expect(recent.entries.value.map((e) => e.title)).toEqual(['Chapter 2']);
   });
 
   it('two subjects with the same key share their materials', async () => {

@@ -2,6 +2,7 @@ import type { AppStore, JsonValue } from '@/core/store';
 import { parseHexColour } from '@/content/catalogue';
 import { DOCUMENT_MAX_BYTES, loadAppending } from '@/content/loaders';
 import type { SettingsController } from '@/content/SettingsController';
+import { materialKey, type RecentMaterial, type RecentMaterials } from '@/core/recentMaterials';
 import { log } from '@/kit/log';
 import { Observable, ObservableList } from '@/kit/observable';
 import type { Controller } from '@/kit/registry';
@@ -38,6 +39,7 @@ export interface ReaderOptions {
   subjectLink?: string;
   subjectName?: string;
   openedFromLink: boolean;
+  recentKey?: string;
 }
 
 export interface SubjectDeps {
@@ -58,6 +60,10 @@ export interface SubjectDeps {
   /** Reports a problem with an unverified chapter. */
   openReportDialog(entry: ChapterEntry, subjectKey: string): void;
   showSnackMessage(title: string, message: string, options?: SnackOptions): void;
+  /** The chapters shown are a saved copy standing in for a failed load, from `savedAt`. */
+  onSavedCopy?(savedAt: number): void;
+  /** The "Continue reading" row: what opens in the reader is put first there. */
+  recent?: RecentMaterials;
 }
 
 export type ChapterAreaState = 'loading' | 'shown' | 'failed';
@@ -132,6 +138,9 @@ export class SubjectController implements Controller {
         CHAPTERS_FAILURE,
         parseChapterList,
         DOCUMENT_MAX_BYTES.chapterList,
+        (savedAt) => {
+          if (savedAt !== undefined) this.deps.onSavedCopy?.(savedAt);
+        },
       );
       this.chapterArea.value = 'shown';
       return this.chapterLists;
@@ -173,7 +182,10 @@ export class SubjectController implements Controller {
       position,
       this.customStored.value[position],
     );
-    if (elements) this.refreshFrom(elements);
+    if (elements) {
+      this.refreshFrom(elements);
+      this.deps.recent?.ownRemoved(this.subjectKey.value, material.chapterLink);
+    }
   }
 
   private refreshFrom(elements: JsonValue[]): void {
@@ -199,28 +211,50 @@ export class SubjectController implements Controller {
       contentBaseUrl: this.deps.contentBaseUrl,
       host: this.deps.settings.host.value,
     });
+    const read: Omit<RecentMaterial, 'openedAt' | 'page'> = {
+      kind: 'chapter',
+      title: valueText(entry.title === undefined ? entry.chap : entry.title),
+      subject: this.input,
+      link: valueText(entry.link),
+    };
     if (target.kind === 'browserTab') {
       await this.deps.openInBrowserTab(target.url);
     } else if (target.withSubject) {
-      await this.openInReader(target.url, this.input.link, this.input.sub);
+      await this.openInReader(target.url, this.input.link, this.input.sub, read);
     } else {
-      await this.openInReader(target.url);
+      await this.openInReader(target.url, undefined, undefined, read);
     }
   }
 
   /** A tap on one of the student's own materials. */
   openCustomMaterial(material: CustomChaptersModel): Promise<void> {
-    return this.openInReader(material.chapterLink);
+    return this.openInReader(material.chapterLink, undefined, undefined, {
+      kind: 'own',
+      title: material.chapTitle,
+      subject: this.input,
+      link: material.chapterLink,
+    });
   }
 
-  /** Adds the theme to an address with a query, then opens the reader behind the interstitial gate. */
-  async openInReader(address: string, subjectLink?: string, subjectName?: string): Promise<void> {
+  /**
+   * Adds the theme to an address with a query, then opens the reader behind the interstitial
+   * gate; a `material` goes first in the "Continue reading" row.
+   */
+  async openInReader(
+    address: string,
+    subjectLink?: string,
+    subjectName?: string,
+    material?: Omit<RecentMaterial, 'openedAt' | 'page'>,
+  ): Promise<void> {
     const url = withDarkParameter(address, this.deps.isDark());
     await this.deps.passInterstitialGate();
     const options: ReaderOptions =
       subjectLink !== undefined && subjectName !== undefined
         ? { subjectLink, subjectName, openedFromLink: false }
         : { openedFromLink: false };
+    // Opened from here it starts at the top as always; the row returns to the page left.
+    const recent = material && this.deps.recent?.opened(material);
+    if (recent) options.recentKey = materialKey(recent);
     this.deps.openReader(url, options);
   }
 

@@ -112,8 +112,8 @@ describe('subject screen', () => {
     expect(screen.getByText('Oops! Add some PDF or links')).toBeTruthy();
   });
 
-  it('a chapter tap opens the reader with the subject and the theme', async () => {
-    const { actions } = await open();
+  it('a chapter tap opens the reader with the subject and the theme, and goes first in the row', async () => {
+    const { actions, store } = await open();
     await fireEvent.press(screen.getByText('Unit 1'));
     expect(actions.openReader).toHaveBeenCalledWith(
       `${testConfig.contentBaseUrl}materials/notes/units.html?u=1&dark=false`,
@@ -121,8 +121,12 @@ describe('subject screen', () => {
         subjectLink: 'kl_phy',
         subjectName: 'Physics',
         openedFromLink: false,
+        recentKey: '["chapter","kl_phy","notes/units.html?u=1"]',
       },
     );
+    expect(store.readList('recentMaterials')).toMatchObject([
+      { kind: 'chapter', link: 'notes/units.html?u=1', subject: { sub: 'Physics' } },
+    ]);
   });
 
   it('a long press asks before deleting, and "Yes" removes only that material', async () => {

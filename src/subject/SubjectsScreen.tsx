@@ -13,6 +13,7 @@ import { appTextStyle } from '@/kit/text';
 import { fade, isDarkMode, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { passInterstitialGate } from '@/ads';
+import { savedCopyAnnouncer } from '@/content/savedCopy';
 import { createMailReporter } from '@/mail';
 import { AddMaterialForm } from './AddMaterialForm';
 import { AuthorHeader } from './AuthorHeader';
@@ -46,7 +47,7 @@ function openReportDialog(deps: AppDeps, entry: ChapterEntry, subjectKey: string
 }
 
 function createController(input: SubjectInput, deps: AppDeps): SubjectController {
-  const { config, services, store, settings, analytics, board, actions } = deps;
+  const { config, services, store, settings, analytics, board, actions, recent } = deps;
   return new SubjectController({
     input,
     store,
@@ -63,6 +64,8 @@ function createController(input: SubjectInput, deps: AppDeps): SubjectController
     passInterstitialGate,
     openReportDialog: (entry, subjectKey) => openReportDialog(deps, entry, subjectKey),
     showSnackMessage,
+    onSavedCopy: savedCopyAnnouncer(showSnackMessage),
+    recent,
   });
 }
 

@@ -9,6 +9,7 @@ import type {
   HttpGetOptions,
   HttpResponse,
 } from '@/platform/types';
+import type { KeptDocument, KeptDocuments } from '@/platform/keptDocuments.types';
 import { SettingsController, type SettingsDeps } from '@/content/SettingsController';
 
 export function utf8(text: string): Uint8Array {
@@ -123,3 +124,21 @@ export function settingsFixture(overrides: Partial<SettingsDeps> = {}): Settings
 export const SETTINGS_URL =
   testConfig.contentBaseUrl +
   '11th7645_sci20345/v3/dfvfidr5749endfri2033/dcic8wf4845tdmtidcndfre-c_Rfrfh4u4wdek/firhfeifqdf-r4fd4-t44r3_grf34040_r-rjenq/11thscisett.json';
+
+/** Kept documents in memory; `failing` makes every read and write reject like a broken disk. */
+export class MemoryKeptDocuments implements KeptDocuments {
+  readonly docs = new Map<string, KeptDocument>();
+  failing = false;
+  writes = 0;
+
+  async read(url: string): Promise<KeptDocument | null> {
+    if (this.failing) throw new Error('storage unreadable');
+    return this.docs.get(url) ?? null;
+  }
+
+  async write(doc: KeptDocument): Promise<void> {
+    if (this.failing) throw new Error('storage full');
+    this.writes++;
+    this.docs.set(doc.url, doc);
+  }
+}

@@ -15,6 +15,7 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
       write: async () => note('store.write'),
     },
     http: { get: async () => answer },
+    keptDocuments: { read: async () => null, write: async () => undefined },
     resolver: { resolve: async () => ['127.0.0.1'] },
     clock: { now: async () => new Date() },
     crash: {

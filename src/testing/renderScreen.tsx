@@ -6,6 +6,7 @@ import { AnalyticsLog } from '@/analytics';
 import type { AppConfig } from '@/config/types';
 import { SettingsController } from '@/content/SettingsController';
 import type { AppActions } from '@/core/actions';
+import { RecentMaterials } from '@/core/recentMaterials';
 import { BoardChoice } from '@/core/board';
 import { ServicesProvider, type AppDeps } from '@/core/services';
 import type { AppStore, JsonValue } from '@/core/store';
@@ -86,6 +87,7 @@ export async function testDeps(fakes: Fakes = {}): Promise<TestDeps> {
     },
     analytics: new AnalyticsLog(services.analytics),
     actions,
+    recent: new RecentMaterials(store),
     http,
     fakeAnalytics,
     calls,

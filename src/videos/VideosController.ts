@@ -69,6 +69,8 @@ export interface VideosDeps {
   };
   openInBrowserTab(url: string): Promise<void>;
   openReader(url: string, options: OpenReaderOptions): void;
+  /** The channels shown are a saved copy standing in for a failed load, from `savedAt`. */
+  onSavedCopy?(savedAt: number): void;
 }
 
 /** Where the panel was opened: inside a reader it can load into that reader's page. */
@@ -102,6 +104,10 @@ export class VideosController implements Controller {
       this.channelListUrl(),
       VIDEOS_FAILURE,
       parseVideosModel,
+      undefined,
+      (savedAt) => {
+        if (savedAt !== undefined) this.deps.onSavedCopy?.(savedAt);
+      },
     );
   }
 

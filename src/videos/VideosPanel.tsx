@@ -5,8 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ReaderHandle } from '@/core/actions';
 import { useScreenController, type Factory } from '@/core/services';
 import { parseHexColour } from '@/content/catalogue';
+import { savedCopyAnnouncer } from '@/content/savedCopy';
 import { SubjectIcon } from '@/content/SubjectIcon';
 import { showDraggablePanel } from '@/kit/panels';
+import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
@@ -22,6 +24,7 @@ const videosController: Factory<VideosController> = (d) =>
     analytics: d.analytics,
     openInBrowserTab: (url) => d.actions.openInBrowserTab(url),
     openReader: (url, options) => d.actions.openReader(url, options),
+    onSavedCopy: savedCopyAnnouncer(showSnackMessage),
   });
 
 /** The videos panel; given a reader, a chosen channel loads in that reader's page. */
