@@ -3,11 +3,15 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { Hono } from 'hono';
+
+import { localProfile } from '../src/config/profiles';
 import type { Context } from 'hono';
 
 import { loadFile } from './files';
 import type { MailStandIn } from './mail';
 import { relayMail } from './mailRelay';
+import { registerLinkRoutes } from './links';
+import { registerPushRoutes } from './push';
 import { parseReport, Sink } from './sinks';
 import { driveFilePage, driveHomePage, searchPage, storeListingPage } from './standins';
 
@@ -25,7 +29,14 @@ export interface AppOptions {
   print?: (line: string) => void;
   /** The mail stand-in and what the relay needs to reach it; the mail routes answer 503 without. */
   mail?: { standIn: MailStandIn; certificate: string; timeLimitMs: number };
+  /** The Android package and its signing certificates, for the App Links statement. */
+  applicationId?: string;
+  certFingerprints?: string[];
 }
+
+/** The local stack's own test value; a real build passes its signing certificate's. */
+export const TEST_CERT_FINGERPRINT =
+  'A1:B2:C3:D4:E5:F6:07:18:29:3A:4B:5C:6D:7E:8F:90:A1:B2:C3:D4:E5:F6:07:18:29:3A:4B:5C:6D:7E:8F:90';
 
 /** A posted mail is small: five lines of HTML, or a form. */
 const MAX_MAIL_REQUEST = 256 * 1024;
@@ -81,7 +92,7 @@ function below(c: Context, prefix: string): string {
   return raw.slice(prefix.length);
 }
 
-export function createApp(options: AppOptions): Hono {
+export function createApp(options: AppOptions): Hono & { closeStreams(): void } {
   const pagesDir = options.pagesDir ?? path.join(__dirname, 'pages');
   const pdfjsDir = options.pdfjsDir ?? defaultPdfjsDir();
   const print = options.print ?? ((line: string) => console.log(line));
@@ -105,6 +116,24 @@ export function createApp(options: AppOptions): Hono {
     }
     return c.body(body, 200, { ...NO_CACHE, 'Content-Type': file.type, ETag: etag });
   };
+
+  const appShell = async (c: Context, status: 200 | 404 = 200) => {
+    const shell = await fs.readFile(path.join(options.distDir, 'index.html')).catch(() => null);
+    if (shell === null) {
+      return c.text('The web build is missing: run npm run build:web first.', 503, NO_CACHE);
+    }
+    return c.body(new Uint8Array(shell), status, { ...NO_CACHE, 'Content-Type': HTML_TYPE });
+  };
+
+  registerLinkRoutes(
+    app,
+    {
+      applicationId: options.applicationId ?? localProfile().applicationId,
+      certFingerprints: options.certFingerprints ?? [TEST_CERT_FINGERPRINT],
+    },
+    appShell,
+  );
+  const push = registerPushRoutes(app, print, options.quiet === true);
 
   app.get('/api/ping', (c) => c.body(null, 204, { 'Cache-Control': 'no-store' }));
   app.get('/api/time', (c) => c.json({ now: Date.now() }, 200, { 'Cache-Control': 'no-store' }));
@@ -178,12 +207,8 @@ export function createApp(options: AppOptions): Hono {
       // A missing file (anything with an extension) is a real 404, not a route of the app.
       if (path.posix.extname(rawPath) !== '') return notFound(c);
     }
-    const shell = await fs.readFile(path.join(options.distDir, 'index.html')).catch(() => null);
-    if (shell === null) {
-      return c.text('The web build is missing: run npm run build:web first.', 503, NO_CACHE);
-    }
-    return c.body(new Uint8Array(shell), 200, { ...NO_CACHE, 'Content-Type': HTML_TYPE });
+    return appShell(c);
   });
 
-  return app;
+  return Object.assign(app, { closeStreams: () => push.close() });
 }

@@ -5,10 +5,15 @@ export interface Flags {
   contentDir: string;
   distDir: string;
   quiet: boolean;
+  /** Android package named by the App Links statement. */
+  applicationId?: string;
+  /** Signing-certificate fingerprints for the statement (repeatable flag). */
+  certFingerprints?: string[];
 }
 
 export const USAGE =
-  'usage: devhost/main.ts [--port N] [--mail-port N] [--content DIR] [--dist DIR] [--quiet]';
+  'usage: devhost/main.ts [--port N] [--mail-port N] [--content DIR] [--dist DIR] [--quiet] ' +
+  '[--app-id PACKAGE] [--cert-sha256 AA:BB:…]';
 
 /** Reads `--name value` and `--name=value`; defaults are relative to the repository. */
 export function parseFlags(argv: string[], defaults: Flags): Flags {
@@ -40,6 +45,24 @@ export function parseFlags(argv: string[], defaults: Flags): Flags {
       case '--dist':
         flags.distDir = valueOf();
         break;
+      case '--app-id': {
+        const id = valueOf();
+        if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(id)) {
+          throw new Error(`--app-id: not a package name: ${id}`);
+        }
+        flags.applicationId = id;
+        break;
+      }
+      case '--cert-sha256': {
+        const fingerprint = valueOf().toUpperCase();
+        if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) {
+          throw new Error(
+            `--cert-sha256: not a SHA-256 fingerprint (AA:BB:… 32 bytes): ${fingerprint}`,
+          );
+        }
+        flags.certFingerprints = [...(flags.certFingerprints ?? []), fingerprint];
+        break;
+      }
       case '--quiet':
         if (eq !== -1) throw new Error(`--quiet takes no value\n${USAGE}`);
         flags.quiet = true;

@@ -19,9 +19,18 @@ const defaults: Flags = {
   quiet: false,
 };
 
+// The same settings the Android build reads, so the statement matches the build; checked as flags.
+const fromEnvironment = [
+  ...(process.env.LUMENO_APPLICATION_ID ? ['--app-id', process.env.LUMENO_APPLICATION_ID] : []),
+  ...(process.env.LUMENO_CERT_SHA256 ?? '')
+    .split(',')
+    .filter((f) => f.trim() !== '')
+    .flatMap((f) => ['--cert-sha256', f.trim()]),
+];
+
 let flags: Flags;
 try {
-  flags = parseFlags(process.argv.slice(2), defaults);
+  flags = parseFlags([...fromEnvironment, ...process.argv.slice(2)], defaults);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(2);
@@ -70,6 +79,8 @@ void startMail().then((mail) => {
     distDir,
     quiet: flags.quiet,
     mail: { ...mail, timeLimitMs: profile.mailTimeLimitMs },
+    applicationId: flags.applicationId,
+    certFingerprints: flags.certFingerprints,
   });
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: flags.port }, (info) => {
     console.log(`Mail stand-in: SMTP with STARTTLS on 127.0.0.1:${mail.standIn.port}`);
@@ -87,6 +98,7 @@ void startMail().then((mail) => {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
+      app.closeStreams();
       server.close();
       void mail.standIn.close();
       process.exit(0);

@@ -43,10 +43,12 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
     pdfSplitUrl: `${origin}/pages/pdf-split.html`,
     searchEngineUrl: `${origin}/search?q=`,
     notesSiteUrl: `${origin}/pages/notes.html`,
-    appLinkBase: `${origin}/app`,
+    appLinkBase: `${origin}/app/`,
     shareLinkPrefix: `${origin}/l`,
     shareImageUrl: `${origin}/content/share.png`,
     shortLinkApiUrl: `${origin}/api/shortlinks`,
+    webAppCookie: 'lumeno_app',
+    webPushUrl: `${origin}/api/push`,
     ads: {
       appOpenUnit: 'local/app-open',
       interstitialUnit: 'local/interstitial',

@@ -60,6 +60,11 @@ export interface AppConfig {
   appLinkBase: string;
   shareLinkPrefix: string;
   shareImageUrl: string;
+  /** The maker's short-link API: POST makes a short link, GET `?link=` says what one stands for. */
   shortLinkApiUrl: string;
+  /** Browser build: the cookie by which the local stack knows a browser has the app. */
+  webAppCookie: string;
+  /** Browser build: the local stack's push sender (`/events` streams, `/<id>` reads one message). */
+  webPushUrl: string;
   ads: AdUnits;
 }
