@@ -8,7 +8,12 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { PushHandler, PushMessage, PushService } from './types';
+
+/** Android 13 (API 33) made showing notifications a right the app asks for at run time. */
+const NOTIFICATION_RIGHT_API = 33;
 
 /** The app reads data values as text; nested values arrive as objects and are kept as JSON. */
 export function toPushMessage(message: RemoteMessage): PushMessage {
@@ -16,11 +21,13 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
   for (const [key, value] of Object.entries(message.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
-  const { title, body } = message.notification ?? {};
+  const { title, body, android } = message.notification ?? {};
   return {
     messageId: message.messageId,
     data,
-    notification: message.notification ? { title, body } : undefined,
+    notification: message.notification
+      ? { title, body, android: android ? { imageUrl: android.imageUrl } : undefined }
+      : undefined,
   };
 }
 
@@ -45,5 +52,11 @@ export function createPushService(): PushService {
       onMessage(messaging(), (message) => handler(toPushMessage(message))),
     onOpenedMessage: (handler: PushHandler) =>
       onNotificationOpenedApp(messaging(), (message) => handler(toPushMessage(message))),
+    async requestPermission() {
+      if (Platform.OS !== 'android' || Number(Platform.Version) < NOTIFICATION_RIGHT_API) return;
+      const right = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+      if (await PermissionsAndroid.check(right)) return;
+      await PermissionsAndroid.request(right);
+    },
   } satisfies PushService;
 }

@@ -35,7 +35,7 @@ export function createServices(config: AppConfig): Services {
     orientation: createOrientation(),
     systemUi: createSystemUi(),
     channels: createNotificationChannels(),
-    push: createPushService(),
+    push: createPushService(config),
     links: createLinkService(config),
     backend: createBackendServices(),
     ads: createAdService(),

@@ -134,10 +134,17 @@ export interface NotificationChannels {
   create(channel: NotificationChannel): Promise<void>;
 }
 
+export interface PushNotification {
+  title?: string;
+  body?: string;
+  /** The Android part; messages whose notification has none are not acted on. */
+  android?: { imageUrl?: string };
+}
+
 export interface PushMessage {
   messageId?: string;
   data: Record<string, string>;
-  notification?: { title?: string; body?: string };
+  notification?: PushNotification;
 }
 
 export type PushHandler = (message: PushMessage) => Promise<void> | void;
@@ -152,6 +159,8 @@ export interface PushService {
   initialMessage(): Promise<PushMessage | null>;
   onForegroundMessage(handler: PushHandler): () => void;
   onOpenedMessage(handler: PushHandler): () => void;
+  /** Asks for the right to show notifications where the system wants it asked (Android 13+). */
+  requestPermission(): Promise<void>;
 }
 
 export interface LinkService {

@@ -45,6 +45,7 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
       initialMessage: async () => null,
       onForegroundMessage: () => () => undefined,
       onOpenedMessage: () => () => undefined,
+      requestPermission: async () => note('push.requestPermission'),
     },
     links: {
       initialLink: async () => {
