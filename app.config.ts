@@ -2,6 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { productionAddressProblems } from './src/config/addressRules';
 
+// Read by the build without a compiler: plain CommonJS and JSON.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withAppLinks } = require('./plugins/appLinks') as typeof import('./plugins/appLinks');
+const local = require('./src/config/local.json') as typeof import('./src/config/local.json');
+
 type Profile = 'local' | 'production';
 
 /** Production values come from the build environment; a missing one stops the build. */
@@ -168,14 +173,23 @@ function androidReleasePlugins(servicesFile: string | undefined): PluginEntry[] 
 }
 // ─────────────────────────────────────────────────────────────────────────────────────────────
 
+/** The hosts the app opens links of: the app-link base and the short-link prefix of the build. */
+function appLinkAddresses(profile: Profile): string[] {
+  if (profile === 'production') {
+    return [process.env.LUMENO_APP_LINK_BASE!, process.env.LUMENO_SHARE_LINK_PREFIX!];
+  }
+  return [local.defaultOrigin + local.appLinkPath, local.defaultOrigin + local.shareLinkPath];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = (process.env.LUMENO_PROFILE ?? 'local') as Profile;
   if (profile !== 'local' && profile !== 'production') {
     throw new Error(`Unknown LUMENO_PROFILE "${profile}" (use local or production)`);
   }
-  const androidPackage = process.env.LUMENO_APPLICATION_ID ?? 'app.lumeno.notes';
+  const androidPackage = process.env.LUMENO_APPLICATION_ID ?? local.applicationId;
   const servicesFile = googleServicesFile(profile);
-  return {
+  const production = profile === 'production' ? productionValues() : undefined;
+  const expo: ExpoConfig = {
     ...config,
     name: 'Lumeno',
     slug: 'lumeno',
@@ -205,7 +219,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       profile,
-      production: profile === 'production' ? productionValues() : undefined,
+      production,
     },
   };
+  return withAppLinks(expo, { addresses: appLinkAddresses(profile) });
 };

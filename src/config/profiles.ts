@@ -1,8 +1,9 @@
 import { productionAddressProblems } from './addressRules';
+import local from './local.json';
 import type { AppConfig } from './types';
 
 /** Android in the local profile reaches the local stack through `adb reverse tcp:8080 tcp:8080`. */
-const LOCAL_DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+const LOCAL_DEFAULT_ORIGIN = local.defaultOrigin;
 
 /** Every outside party is the local stack on loopback; `origin` is where it is reached. */
 export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
@@ -25,7 +26,7 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
       databaseURL: `${origin}/db`,
       storageBucket: 'lumeno-local.local',
     },
-    applicationId: 'app.lumeno.notes',
+    applicationId: local.applicationId,
     storeListingUrl: `${origin}/store/details?id=`,
     developerPageUrl: `${origin}/pages/more-apps.html`,
     privacyPolicyUrl: `${origin}/pages/privacy.html`,
@@ -43,8 +44,8 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
     pdfSplitUrl: `${origin}/pages/pdf-split.html`,
     searchEngineUrl: `${origin}/search?q=`,
     notesSiteUrl: `${origin}/pages/notes.html`,
-    appLinkBase: `${origin}/app/`,
-    shareLinkPrefix: `${origin}/l`,
+    appLinkBase: origin + local.appLinkPath,
+    shareLinkPrefix: origin + local.shareLinkPath,
     shareImageUrl: `${origin}/content/share.png`,
     shortLinkApiUrl: `${origin}/api/shortlinks`,
     webAppCookie: 'lumeno_app',
