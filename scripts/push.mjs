@@ -28,7 +28,8 @@ function parse(argv) {
       }
       case '--port': {
         const port = Number(value());
-        if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`--port: not a port`);
+        if (!Number.isInteger(port) || port < 1 || port > 65535)
+          throw new Error(`--port: not a port`);
         out.port = port;
         break;
       }

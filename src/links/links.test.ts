@@ -10,7 +10,7 @@ describe('link format', () => {
     ['plain', 'https://a.test/x', 'https%3A%2F%2Fa.test%2Fx'],
     ['spaces and &', 'https://a.test/p?q=a b&c=d', 'https%3A%2F%2Fa.test%2Fp%3Fq%3Da+b%26c%3Dd'],
     ['unreserved kept', 'A-z_0.9~', 'A-z_0.9~'],
-    ["sub-delims escaped", "!'()*+", '%21%27%28%29%2A%2B'],
+    ['sub-delims escaped', "!'()*+", '%21%27%28%29%2A%2B'],
     ['UTF-8 bytes', 'é🤩', '%C3%A9%F0%9F%A4%A9'],
     ['lone surrogate', '\uD800x', '%EF%BF%BDx'],
   ])('encodes %s', (_, text, encoded) => {
@@ -60,7 +60,8 @@ function fixture(api: Partial<ShortLinkApi> = {}) {
     },
     shortLinks: {
       create: async () => ({ shortLink: `${PREFIX}/abc`, previewLink: `${PREFIX}/abc?d=1` }),
-      resolve: async (link) => (link === `${PREFIX}/abc` ? `${BASE}?url=https%3A%2F%2Fa.test` : null),
+      resolve: async (link) =>
+        link === `${PREFIX}/abc` ? `${BASE}?url=https%3A%2F%2Fa.test` : null,
       ...api,
     },
     log: (line) => lines.push(line),
@@ -160,7 +161,9 @@ describe('incoming links', () => {
     f.service.listenForLinks({ onLink: (h) => ((deliver = h), () => undefined) });
     deliver(link);
     await new Promise(setImmediate);
-    expect(f.snacks).toEqual(["Something went wrong / Either the link is expired or doesn't exist"]);
+    expect(f.snacks).toEqual([
+      "Something went wrong / Either the link is expired or doesn't exist",
+    ]);
     expect(f.opened).toEqual([]);
     deliver(`${BASE}?ctx=vid`);
     await new Promise(setImmediate);

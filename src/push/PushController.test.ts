@@ -95,7 +95,9 @@ describe('where a message comes from', () => {
     if (source === 'opened') await f.opened(m);
     if (source === 'foreground') await f.foreground(m);
     expect(f.calls).toEqual(calls);
-    expect(f.lines).toEqual(source === 'launch' ? ['A new initialmessage event was published!'] : []);
+    expect(f.lines).toEqual(
+      source === 'launch' ? ['A new initialmessage event was published!'] : [],
+    );
   });
 
   test.each([
@@ -112,8 +114,16 @@ describe('where a message comes from', () => {
 describe('actions', () => {
   // Each action run from the auto flow (no sheet) and from a sheet the message asked for.
   test.each([
-    ['ext~ https://a.test/x ', [AUTO_SNACK, 'tab https://a.test/x'], ['tab https://a.test/x', 'close sheet-1']],
-    ['lmb~https://a.test/y', [AUTO_SNACK, 'reader https://a.test/y'], ['reader https://a.test/y (replacing)']],
+    [
+      'ext~ https://a.test/x ',
+      [AUTO_SNACK, 'tab https://a.test/x'],
+      ['tab https://a.test/x', 'close sheet-1'],
+    ],
+    [
+      'lmb~https://a.test/y',
+      [AUTO_SNACK, 'reader https://a.test/y'],
+      ['reader https://a.test/y (replacing)'],
+    ],
     ['crw~50', [AUTO_SNACK, 'badges +50', GIFT_SNACK], ['badges +50', 'close sheet-1', GIFT_SNACK]],
     ['coin', [AUTO_SNACK, 'badge screen'], ['badge screen (replacing)']],
     ['vid', [AUTO_SNACK, 'videos'], ['close sheet-1', 'videos']],
@@ -151,17 +161,19 @@ describe('actions', () => {
     expect(f.calls).toEqual(['sheet T', 'close sheet-1', 'reader https://a.test']);
   });
 
-  test.each(['ext~javascript:alert(1)', 'lmb~ JaVaScRiPt:alert(1)', 'ext~intent://x', 'lmb~file:///etc/hosts'])(
-    'a foreign scheme is refused: %s',
-    async (action) => {
-      const f = fixture();
-      await f.opened(message({ openSheet: 'true', actions: action }));
-      f.sheets[0].press();
-      await f.settle();
-      expect(f.calls).toEqual(['sheet T']);
-      expect(f.lines).toEqual([expect.stringMatching(/^PUSH: NOT OPENING .* \(only http and https/)]);
-    },
-  );
+  test.each([
+    'ext~javascript:alert(1)',
+    'lmb~ JaVaScRiPt:alert(1)',
+    'ext~intent://x',
+    'lmb~file:///etc/hosts',
+  ])('a foreign scheme is refused: %s', async (action) => {
+    const f = fixture();
+    await f.opened(message({ openSheet: 'true', actions: action }));
+    f.sheets[0].press();
+    await f.settle();
+    expect(f.calls).toEqual(['sheet T']);
+    expect(f.lines).toEqual([expect.stringMatching(/^PUSH: NOT OPENING .* \(only http and https/)]);
+  });
 });
 
 describe('a gift is counted once', () => {

@@ -15,7 +15,10 @@ export interface PushDeps {
     PushService,
     'initialMessage' | 'onForegroundMessage' | 'onOpenedMessage' | 'requestPermission'
   >;
-  store: { readBoolean(key: string): boolean | undefined; write(key: string, value: boolean): void };
+  store: {
+    readBoolean(key: string): boolean | undefined;
+    write(key: string, value: boolean): void;
+  };
   log(line: string): void;
   showSnackMessage(title: string, message: string, options?: SnackOptions): void;
   /** Whether an address from outside may open (http and https only). */
@@ -96,8 +99,9 @@ export class PushController {
   }
 
   openSheet(message: PushMessage): string {
-    return this.deps.showSheet(message, (sheetId) =>
-      void this.runNotificationAction(message.data.actions ?? '', message, sheetId),
+    return this.deps.showSheet(
+      message,
+      (sheetId) => void this.runNotificationAction(message.data.actions ?? '', message, sheetId),
     );
   }
 
@@ -116,7 +120,11 @@ export class PushController {
    * as open when the message says so and that sheet is still showing, so an action of the auto
    * flow never closes a screen that is not its sheet.
    */
-  async runNotificationAction(action: string, message: PushMessage, sheetId?: string): Promise<void> {
+  async runNotificationAction(
+    action: string,
+    message: PushMessage,
+    sheetId?: string,
+  ): Promise<void> {
     const d = this.deps;
     const sheet =
       isTrue(message.data.openSheet) && sheetId !== undefined && d.isLayerShown(sheetId)
