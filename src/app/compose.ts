@@ -13,6 +13,8 @@ import { SettingsController } from '@/content/SettingsController';
 import type { ControllerRegistry } from '@/kit/registry';
 import { showSnackMessage } from '@/kit/snackState';
 import type { Services } from '@/platform/types';
+import { isBelow } from '@/links';
+import { composeLinksAndPush } from './linksPush';
 import { checkConnection, connectionPanelClosed, showConnectionErrorPanel } from './startupGate';
 
 export interface Parts {
@@ -44,7 +46,14 @@ export function composeApp({ config, services, store, registry }: Parts): AppDep
         loadSettings: () => settings.loadSettings(),
       }),
     connectionPanelClosed,
+    buildShareLink: (request) => linksPush.links.buildShareLink(request),
+    registerMessageHandlers: () => linksPush.push.registerMessageHandlers(),
+    listenForLinks: () => linksPush.links.listenForLinks(services.links),
+    isShortLink: (link) => isBelow(link, config.shareLinkPrefix),
+    openShortLink: (link) => linksPush.links.receive(link),
+    askNotificationPermission: () => linksPush.push.askPermissionOnce(),
   };
+  const linksPush = composeLinksAndPush({ config, services, store, registry, actions });
   const settings = registry.register(
     SettingsController,
     () =>

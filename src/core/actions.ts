@@ -45,4 +45,23 @@ export interface AppActions {
   showConnectionErrorPanel(): Promise<void>;
   /** Settles once no connection error panel is showing. */
   connectionPanelClosed(): Promise<void>;
+  /** "Share this page": a short link for `target`, shared after `shareText`. */
+  buildShareLink(request: ShareLinkRequest): Promise<void>;
+  /** Push: the launch message and the foreground and opened streams, for the life of the app. */
+  registerMessageHandlers(): void;
+  /** Follows the links that arrive while the app runs. */
+  listenForLinks(): void;
+  /** Whether a launch link is a short link, which `openShortLink` resolves and opens. */
+  isShortLink(link: string): boolean;
+  openShortLink(link: string): Promise<void>;
+  /** The notification right, asked once, never holding up a screen. */
+  askNotificationPermission(): void;
+}
+
+/** A short link to share, built by the links feature. */
+export interface ShareLinkRequest {
+  target: string;
+  description: string;
+  shareText: string;
+  source: string;
 }

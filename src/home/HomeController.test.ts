@@ -17,7 +17,7 @@ import { ControllerRegistry } from '@/kit/registry';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { HttpClient, NetworkClock } from '@/platform/types';
 import { BoardChoice } from '@/core/board';
-import { HomeController } from './HomeController';
+import { HomeController, type HomeDeps } from './HomeController';
 
 const DEVICE_NOW = new Date(2026, 11, 24, 8, 0, 0);
 const NETWORK_NOW = new Date(2026, 11, 25, 8, 0, 0);
@@ -46,6 +46,7 @@ interface Options {
   online?: boolean;
   /** The client the controller asks (the fake host by default). */
   http?: (host: FakeHttp) => HttpClient;
+  extra?: Partial<HomeDeps>;
 }
 
 async function setup({
@@ -53,6 +54,7 @@ async function setup({
   clock = () => Promise.resolve(NETWORK_NOW),
   online = true,
   http = (host) => host,
+  extra = {},
 }: Options = {}) {
   const store: AppStore = await memoryStore(stored);
   const sf = settingsFixture();
@@ -100,6 +102,7 @@ async function setup({
     },
     showSnackMessage: (title, message) => snacks.push(`${title}: ${message}`),
     now: () => now,
+    ...extra,
   });
   return {
     home,
@@ -303,6 +306,28 @@ describe('HomeController ready', () => {
     panel.close();
     await ready;
     expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
+  });
+
+  it('subscribes to push at start; links, the launch short link and the right come after', async () => {
+    const calls: string[] = [];
+    const { home } = await setup({
+      extra: {
+        registerMessageHandlers: () => void calls.push('push'),
+        listenForLinks: () => void calls.push('links'),
+        isShortLink: (link) => link.startsWith('http://app.local/l/'),
+        openShortLink: async (link) => void calls.push(`short ${link}`),
+        askNotificationPermission: () => void calls.push('permission'),
+      },
+    });
+    home.takeLaunchLink('http://app.local/l/abc');
+    await home.start();
+    expect(calls).toEqual(['push']);
+    await home.ready();
+    expect(calls.sort()).toEqual(['links', 'permission', 'push', 'short http://app.local/l/abc']);
+    // A later ready routine opens the launch link no second time.
+    calls.length = 0;
+    await home.ready();
+    expect(calls).not.toContain('short http://app.local/l/abc');
   });
 
   it('a launch link without url opens nothing', async () => {

@@ -52,6 +52,15 @@ export interface HomeDeps {
   showSnackMessage(title: string, message: string, options: SnackOptions): void;
   /** The device clock. */
   now(): Date;
+  /** Push: the launch message and the foreground and opened streams. */
+  registerMessageHandlers?(): void;
+  /** Follows the links that arrive while the app runs. */
+  listenForLinks?(): void;
+  /** Whether a launch link is a short link, which the link service resolves and opens itself. */
+  isShortLink?(link: string): boolean;
+  openShortLink?(link: string): Promise<void>;
+  /** After the first screen, never holding it up: the notification right. */
+  askNotificationPermission?(): void;
 }
 
 const PREV_SEASON_KEY = 'prevSeason';
@@ -88,6 +97,8 @@ export class HomeController implements Controller {
 
   /** The launch link's address, opened once by the ready routine. */
   pendingLinkUrl: string | undefined;
+  /** A launch short link, resolved and opened once by the ready routine. */
+  pendingShortLink: string | undefined;
 
   private readonly bannersLoad = new LoadTracker();
   private readonly boardsLoad = new LoadTracker();
@@ -144,6 +155,7 @@ export class HomeController implements Controller {
     const probe = this.probeFromHome();
     this.listenForLinks();
     const link = this.openLaunchLink();
+    this.deps.askNotificationPermission?.();
     // Returned so a failure of either reaches the registry's error sink.
     return Promise.all([probe, link]).then(() => undefined);
   }
@@ -214,6 +226,7 @@ export class HomeController implements Controller {
   takeLaunchLink(link: string | undefined): void {
     const url = launchLinkUrl(link);
     if (url !== undefined) this.pendingLinkUrl = url;
+    else if (link && this.deps.isShortLink?.(link)) this.pendingShortLink = link;
   }
 
   /** The banners of the loaded list meant for the current board. */
@@ -269,12 +282,14 @@ export class HomeController implements Controller {
 
   private async openLaunchLink(): Promise<void> {
     const url = this.pendingLinkUrl;
-    if (url === undefined || this.launchLinkOpened) return;
+    const short = this.pendingShortLink;
+    if ((url === undefined && short === undefined) || this.launchLinkOpened) return;
     this.launchLinkOpened = true;
     // Above the blocking error panel the reader would hide its Retry, and the panel's own rule
     // (close the top first) would close it: it opens once the connection is back.
     await this.deps.connectionPanelClosed();
-    await this.deps.openReader(url, { openedFromLink: true });
+    if (url !== undefined) await this.deps.openReader(url, { openedFromLink: true });
+    else if (short !== undefined) await this.deps.openShortLink?.(short);
   }
 
   /** Rolls the reading-reward day counter over to `today`; added with the reading rewards. */
@@ -285,12 +300,16 @@ export class HomeController implements Controller {
   /** Starts the app-open ad manager and its app-state listener; added with the ad placements. */
   private startAppOpenAds(): void {}
 
-  /** Subscribes to launch, foreground and opened push messages; added with push notifications. */
-  private registerMessageHandlers(): void {}
+  /** Subscribes to launch, foreground and opened push messages. */
+  private registerMessageHandlers(): void {
+    this.deps.registerMessageHandlers?.();
+  }
 
   /** Subscribes the season check to the settings' new_season; added with seasons. */
   private armSeasonCheck(): void {}
 
-  /** Listens for incoming app links; added with deep links. */
-  private listenForLinks(): void {}
+  /** Listens for incoming app links. */
+  private listenForLinks(): void {
+    this.deps.listenForLinks?.();
+  }
 }

@@ -26,6 +26,11 @@ export const homeController: Factory<HomeController> = (d) =>
         openReader: (url, options) => d.actions.openReader(url, options),
         showSnackMessage,
         now: () => new Date(),
+        registerMessageHandlers: () => d.actions.registerMessageHandlers(),
+        listenForLinks: () => d.actions.listenForLinks(),
+        isShortLink: (link) => d.actions.isShortLink(link),
+        openShortLink: (link) => d.actions.openShortLink(link),
+        askNotificationPermission: () => d.actions.askNotificationPermission(),
       }),
   );
 

@@ -2,11 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showDraggablePanel } from '../kit/panels';
 import { appTextStyle } from '../kit/text';
 import { primaryTextColour, usePalette } from '../kit/theme';
 import type { PushMessage } from '../platform/types';
 
 const HEADER_PICTURE = require('../../assets/images/winner_announcement.svg');
+const SHEET_FRACTION = 0.62;
 
 /** What the sheet shows of a message: its own data first, else the notification's. */
 export function sheetContent(message: PushMessage) {
@@ -96,3 +98,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
 });
+
+/** Opens the sheet for `message` at 0.62 of the screen; `run` gets the sheet's layer id. */
+export function showNotificationSheet(message: PushMessage, run: (sheetId: string) => void): string {
+  let id = '';
+  id = showDraggablePanel(
+    () => <NotificationSheet message={message} onAction={() => run(id)} />,
+    SHEET_FRACTION,
+  );
+  return id;
+}

@@ -1,1 +1,3 @@
-export { backgroundMessageHandler } from './backgroundMessageHandler';
+export { createBackgroundMessageHandler } from './backgroundMessageHandler';
+export { showNotificationSheet } from './NotificationSheet';
+export { PushController, type PushDeps } from './PushController';

@@ -10,8 +10,10 @@ import { ReaderController, type ReaderHooks } from './ReaderController';
 
 const ERROR_PICTURE = require('../../assets/images/error.svg');
 
-/** What later features hand the reader (rewards, banner, short links); none yet. */
-const hooks: ReaderHooks = {};
+/** What other features hand the reader: short links (rewards and the banner come later). */
+function readerHooks(actions: AppDeps['actions']): ReaderHooks {
+  return { buildShareLink: (request) => actions.buildShareLink(request) };
+}
 
 /** The reader page's controller over the app's services; `routeKey` is the page's route. */
 export function createReaderController(
@@ -34,7 +36,7 @@ export function createReaderController(
     closeReader: () => navigation.closeScreenWithLayers(routeKey),
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
     errorPictureUrl: webView.packagedFileAddress(ERROR_PICTURE),
-    hooks,
+    hooks: readerHooks(actions),
     recent,
   });
 }

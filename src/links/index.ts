@@ -1,0 +1,2 @@
+export { DeepLinkService, type ShareLinkArgs } from './DeepLinkService';
+export { isBelow } from './linkFormat';
