@@ -131,16 +131,25 @@ describe('push sender', () => {
     });
 
   it('delivers to an open page over SSE and keeps the message readable by id', async () => {
-    const events = await app.request(`${ORIGIN}/api/push/events`);
+    const events = await app.request(`${ORIGIN}/api/push/events?token=page-one-token`);
     expect(events.headers.get('content-type')).toContain('text/event-stream');
     const reader = events.body!.getReader();
     const decoder = new TextDecoder();
     let received = '';
     const until = async (text: string) => {
-      while (!received.includes(text)) received += decoder.decode((await reader.read()).value);
+      while (!received.includes(text)) {
+        const { value, done } = await reader.read();
+        if (done) throw new Error(`stream ended before ${text}: ${received}`);
+        received += decoder.decode(value);
+      }
     };
     await until('event: ready');
+    expect(
+      ((await (await send({ to: 'another-token', data: {} })).json()) as { delivered: number })
+        .delivered,
+    ).toBe(0);
     const res = await send({
+      to: 'page-one-token',
       notification: { title: 'Hi', body: 'There' },
       data: { openSheet: 'true', actions: 'crw~5' },
     });
@@ -170,6 +179,7 @@ describe('push sender', () => {
     ['a number in data', { data: { n: 5 } }, 'application/json', 400],
     ['an unknown notification field', { notification: { link: 'x' } }, 'application/json', 400],
     ['a form post', { data: {} }, 'text/plain', 415],
+    ['a malformed token', { to: 'a b' }, 'application/json', 400],
   ])('refuses %s', async (_, body, type, status) => {
     expect((await send(body, type)).status).toBe(status);
   });

@@ -31,21 +31,30 @@ function texts(value: unknown, keys?: readonly string[]): Record<string, string>
   return out;
 }
 
+/** A page's push token, as it picks one. */
+export const TOKEN = /^[A-Za-z0-9_-]{8,64}$/;
+
 /** Reads a send request; null when it is not one. */
 export function parseSendRequest(
   body: unknown,
-): { notification?: PushNotification; data: Record<string, string> } | null {
+): { notification?: PushNotification; data: Record<string, string>; to?: string } | null {
   if (typeof body !== 'object' || body === null) return null;
-  const { notification, data } = body as { notification?: unknown; data?: unknown };
+  const { notification, data, to } = body as {
+    notification?: unknown;
+    data?: unknown;
+    to?: unknown;
+  };
   const n =
     notification === undefined ? undefined : texts(notification, ['title', 'body', 'image']);
   const d = texts(data);
   if (n === null || d === null) return null;
-  return { ...(n ? { notification: n } : {}), data: d };
+  if (to !== undefined && !(typeof to === 'string' && TOKEN.test(to))) return null;
+  return { ...(n ? { notification: n } : {}), data: d, ...(to ? { to } : {}) };
 }
 
 /**
- * `POST /api/push` sends a message to every open page (`GET /api/push/events`); the last
+ * `POST /api/push` sends a message to every open page (`GET /api/push/events?token=…`), or with
+ * `to` to the page of that token only; the last
  * messages stay readable at `GET /api/push/<id>`, which is how a page opened "from the
  * notification" (`/?push=<id>`) finds its launch message.
  */
@@ -55,7 +64,8 @@ export function registerPushRoutes(
   quiet: boolean,
 ): { close(): void } {
   const sent = new Map<string, SentMessage>();
-  const pages = new Set<SSEStreamingApi>();
+  // Each open page and the token it listens under (a device's token, on a phone).
+  const pages = new Map<SSEStreamingApi, string | undefined>();
   const ends = new Set<() => void>();
   let count = 0;
 
@@ -71,15 +81,16 @@ export function registerPushRoutes(
       );
     }
     count += 1;
+    const { to, ...content } = request;
     const message: SentMessage = {
       messageId: `m${count}-${Math.random().toString(36).slice(2, 8)}`,
       sentTime: Date.now(),
-      ...request,
+      ...content,
     };
     sent.set(message.messageId, message);
     if (sent.size > KEEP) sent.delete(sent.keys().next().value!);
     const line = JSON.stringify(message);
-    const open = [...pages];
+    const open = [...pages].filter(([, token]) => to === undefined || token === to).map(([p]) => p);
     await Promise.all(
       open.map((page) =>
         page.writeSSE({ event: 'message', data: line }).catch(() => pages.delete(page)),
@@ -90,9 +101,10 @@ export function registerPushRoutes(
     return c.json({ messageId: message.messageId, delivered: open.length, launchUrl }, 200);
   });
 
-  app.get('/api/push/events', (c) =>
+  app.get('/api/push/events', (c: Context) =>
     streamSSE(c, async (stream) => {
-      pages.add(stream);
+      const token = c.req.query('token');
+      pages.set(stream, token && TOKEN.test(token) ? token : undefined);
       await stream.writeSSE({ event: 'ready', data: '' });
       // Open until the page goes or the stack stops; a comment now and then keeps proxies quiet.
       await new Promise<void>((resolve) => {
@@ -121,7 +133,7 @@ export function registerPushRoutes(
 
   return {
     close() {
-      for (const page of pages) page.abort();
+      for (const page of pages.keys()) page.abort();
       for (const end of [...ends]) end();
     },
   };

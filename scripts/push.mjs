@@ -1,8 +1,8 @@
-// npm run push -- --title T --body B [--image URL] [--data key=value …] [--port N]
+// npm run push -- --title T --body B [--image URL] [--data key=value …] [--to TOKEN] [--port N]
 // Sends a push message through the running local stack to every open page of the app.
 
 const USAGE =
-  'usage: npm run push -- [--title T] [--body B] [--image URL] [--data key=value …] [--port N]';
+  'usage: npm run push -- [--title T] [--body B] [--image URL] [--data key=value …] [--to TOKEN] [--data-only] [--port N]';
 
 function parse(argv) {
   const out = { port: 8080, notification: {}, data: {} };
@@ -33,6 +33,9 @@ function parse(argv) {
         out.port = port;
         break;
       }
+      case '--to':
+        out.to = value();
+        break;
       case '--data-only':
         out.dataOnly = true;
         break;
@@ -51,7 +54,11 @@ try {
   process.exit(2);
 }
 
-const body = { data: args.data, ...(args.dataOnly ? {} : { notification: args.notification }) };
+const body = {
+  data: args.data,
+  ...(args.dataOnly ? {} : { notification: args.notification }),
+  ...(args.to ? { to: args.to } : {}),
+};
 try {
   const res = await fetch(`http://127.0.0.1:${args.port}/api/push`, {
     method: 'POST',

@@ -46,7 +46,11 @@ export function createLinkService(
   return {
     async initialLink() {
       markBrowserAsApp(config.webAppCookie);
-      return launchLinkOf(await Linking.getInitialURL(), config.appLinkBase, config.shareLinkPrefix);
+      return launchLinkOf(
+        await Linking.getInitialURL(),
+        config.appLinkBase,
+        config.shareLinkPrefix,
+      );
     },
     onLink: () => () => undefined,
   } satisfies LinkService;

@@ -65,6 +65,7 @@ describe('browser push', () => {
       hidden: () => state.hidden,
       notify: () => ({ onClick: (h) => void state.clicks.push(h), close: () => undefined }),
       focus: () => undefined,
+      token: () => 'tab-token-1',
       fetchJson: async (url) =>
         url.endsWith('/m7')
           ? { messageId: 'm7', notification: { title: 'L' }, data: { a: 'b' } }
@@ -82,7 +83,7 @@ describe('browser push', () => {
     push.setBackgroundHandler(note('background'));
     push.onForegroundMessage(note('foreground'));
     push.onOpenedMessage(note('opened'));
-    expect(b.state.streams).toEqual(['http://h/api/push/events']);
+    expect(b.state.streams).toEqual(['http://h/api/push/events?token=tab-token-1']);
     b.deliver({
       messageId: 'm1',
       notification: { title: 'T', image: 'https://a.test/p.png' },

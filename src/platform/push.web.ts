@@ -56,6 +56,24 @@ export interface PushBrowser {
   notify(title: string, body: string): SystemNotification | null;
   focus(): void;
   fetchJson(url: string): Promise<unknown | null>;
+  /** This page's token with the sender, kept for the life of the tab. */
+  token(): string;
+}
+
+const TOKEN_KEY = 'lumeno-push-token';
+
+function tabToken(): string {
+  try {
+    const kept = sessionStorage.getItem(TOKEN_KEY);
+    if (kept) return kept;
+    const fresh = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+    sessionStorage.setItem(TOKEN_KEY, fresh);
+    return fresh;
+  } catch {
+    return Math.random().toString(36).slice(2).padEnd(8, '0');
+  }
 }
 
 function browser(): PushBrowser {
@@ -75,6 +93,7 @@ function browser(): PushBrowser {
       };
     },
     focus: () => window.focus(),
+    token: tabToken,
     async fetchJson(url) {
       const response = await fetch(url, { cache: 'no-store' });
       return response.ok ? response.json() : null;
@@ -98,7 +117,8 @@ export function createPushService(
   let listening = false;
 
   const run = (handlers: Iterable<PushHandler>, message: PushMessage) => {
-    for (const handler of [...handlers]) void Promise.resolve(handler(message)).catch(() => undefined);
+    for (const handler of [...handlers])
+      void Promise.resolve(handler(message)).catch(() => undefined);
   };
 
   const deliver = (message: PushMessage) => {
@@ -121,7 +141,9 @@ export function createPushService(
   const listen = () => {
     if (listening) return;
     listening = true;
-    const stream = env.openStream(`${config.webPushUrl}/events`);
+    const stream = env.openStream(
+      `${config.webPushUrl}/events?token=${encodeURIComponent(env.token())}`,
+    );
     stream.addEventListener('message', (event) => {
       let delivery: Delivery;
       try {

@@ -209,7 +209,11 @@ describe('launch link (browser)', () => {
       long,
     ],
     ['no page address', null, null],
-    ['a short link the stack no longer knows', 'http://127.0.0.1:8080/l/gone', 'http://127.0.0.1:8080/l/gone'],
+    [
+      'a short link the stack no longer knows',
+      'http://127.0.0.1:8080/l/gone',
+      'http://127.0.0.1:8080/l/gone',
+    ],
     ['a look-alike of the short-link prefix', 'http://127.0.0.1:8080/lx', null],
   ])('%s', (_name, page, expected) => {
     expect(launchLinkOf(page, base, 'http://127.0.0.1:8080/l')).toBe(expected);
