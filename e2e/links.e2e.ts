@@ -62,6 +62,41 @@ test('a short link opens the reader once above home, and not again when home is 
   await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
 });
 
+test('"Share this page" shares the text with a short link that opens the page', async ({
+  page,
+  baseURL,
+}) => {
+  await returningStudent(page);
+  // What the page hands the system's share sheet (the Web Share API).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void w.__shared.push(`${data.title} | ${data.text}`),
+    });
+  });
+  // A page outside the materials: the "check this out" texts.
+  const target = `${baseURL}/pages/more-info.html?shared=yes&b=a b`;
+  await page.goto(`/app/edu/app/?url=${encodeURIComponent(target)}`);
+  await expect(shownFrame(page)).toHaveAttribute('src', target);
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByText('Share this page').click();
+  const sharedTexts = () =>
+    page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  await expect.poll(sharedTexts).toHaveLength(1);
+  const [shared] = await sharedTexts();
+  expect(shared).toMatch(
+    new RegExp(
+      `^Lumeno notes all in one place \\| Check this out! .* try it now! 🤩${baseURL}/l/[A-Za-z0-9]{4}$`,
+    ),
+  );
+  const short = shared.slice(shared.lastIndexOf(`${baseURL}/l/`));
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goto(short);
+  await expect(shownFrame(page)).toHaveAttribute('src', target);
+});
+
 test('a browser without the app is sent to the store listing', async ({
   page,
   request,
