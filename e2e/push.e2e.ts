@@ -103,7 +103,9 @@ test('an auto message shows its bar and acts at once; a foreign scheme is refuse
   });
   await expect(page.getByText('Heads up')).toBeVisible();
   await expect
-    .poll(() => lines.some((l) => l.startsWith('PUSH: NOT OPENING javascript:')))
+    .poll(() =>
+      lines.some((l) => l.startsWith('Refused to open a javascript address outside the app')),
+    )
     .toBe(true);
   await send(request, { to, data: { openSheet: 'true', title: 'data only' } });
   await send(request, {

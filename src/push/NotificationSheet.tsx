@@ -100,7 +100,10 @@ const styles = StyleSheet.create({
 });
 
 /** Opens the sheet for `message` at 0.62 of the screen; `run` gets the sheet's layer id. */
-export function showNotificationSheet(message: PushMessage, run: (sheetId: string) => void): string {
+export function showNotificationSheet(
+  message: PushMessage,
+  run: (sheetId: string) => void,
+): string {
   let id = '';
   id = showDraggablePanel(
     () => <NotificationSheet message={message} onAction={() => run(id)} />,

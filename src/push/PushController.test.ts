@@ -1,5 +1,16 @@
 import type { PushHandler, PushMessage } from '../platform/types';
+import { setLogSink } from '../kit/log';
+import { openReader } from '../reader/openReader';
+import { openInBrowserTab } from '../reader/urlRules';
 import { PushController, type PushDeps } from './PushController';
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  lines = [];
+  restore = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restore());
 
 function message(data: Record<string, string>, id?: string, notification = true): PushMessage {
   return {
@@ -12,7 +23,6 @@ function message(data: Record<string, string>, id?: string, notification = true)
 /** A push source whose three streams the test feeds, and a screen that records what it is asked. */
 function fixture(initial: PushMessage | null = null) {
   const calls: string[] = [];
-  const lines: string[] = [];
   const shown = new Set<string>();
   const stack: string[] = [];
   const sheets: { message: PushMessage; press: () => void; id: string }[] = [];
@@ -30,9 +40,17 @@ function fixture(initial: PushMessage | null = null) {
     log: (line) => lines.push(line),
     showSnackMessage: (title, text, o) =>
       void calls.push(`snack ${title} / ${text} / ${o?.seconds}s ${o?.gradient?.join('>')}`),
-    isOpenable: (url) => /^https?:\/\//i.test(url.trim()),
-    openInBrowserTab: (url) => void calls.push(`tab ${url}`),
-    openReader: (url, o) => void calls.push(`reader ${url}${o.replaceTop ? ' (replacing)' : ''}`),
+    // The app's own rules for addresses, over a recording tab and navigation.
+    openInBrowserTab: (url) =>
+      openInBrowserTab(url, {
+        browserTab: { open: async (address) => void calls.push(`tab ${address}`) },
+        showSnackMessage: (title) => void calls.push(`snack ${title}`),
+      }),
+    openReader: (url, o) =>
+      openReader(url, o, {
+        push: (_, p) => void calls.push(`reader ${(p as { url: string }).url}`),
+        replaceTop: (_, p) => void calls.push(`reader ${(p as { url: string }).url} (replacing)`),
+      }),
     addBadges: async (n) => {
       badges += n;
       calls.push(`badges +${n}`);
@@ -62,7 +80,6 @@ function fixture(initial: PushMessage | null = null) {
   return {
     push,
     calls,
-    lines,
     sheets,
     stack,
     badges: () => badges,
@@ -95,9 +112,7 @@ describe('where a message comes from', () => {
     if (source === 'opened') await f.opened(m);
     if (source === 'foreground') await f.foreground(m);
     expect(f.calls).toEqual(calls);
-    expect(f.lines).toEqual(
-      source === 'launch' ? ['A new initialmessage event was published!'] : [],
-    );
+    expect(lines).toEqual(source === 'launch' ? ['A new initialmessage event was published!'] : []);
   });
 
   test.each([
@@ -162,17 +177,17 @@ describe('actions', () => {
   });
 
   test.each([
-    'ext~javascript:alert(1)',
-    'lmb~ JaVaScRiPt:alert(1)',
-    'ext~intent://x',
-    'lmb~file:///etc/hosts',
-  ])('a foreign scheme is refused: %s', async (action) => {
+    ['ext~javascript:alert(1)', ['snack Error: ', 'close sheet-1'], 'Refused to open a javascript'],
+    ['ext~ intent://x', ['snack Error: ', 'close sheet-1'], 'Refused to open a intent'],
+    ['lmb~ JaVaScRiPt:alert(1)', [], 'LMB: NOT OPENING JaVaScRiPt:'],
+    ['lmb~file:///etc/hosts', [], 'LMB: NOT OPENING file:'],
+  ])('a foreign scheme is refused: %s', async (action, calls, line) => {
     const f = fixture();
     await f.opened(message({ openSheet: 'true', actions: action }));
     f.sheets[0].press();
     await f.settle();
-    expect(f.calls).toEqual(['sheet T']);
-    expect(f.lines).toEqual([expect.stringMatching(/^PUSH: NOT OPENING .* \(only http and https/)]);
+    expect(f.calls).toEqual(['sheet T', ...calls]);
+    expect(lines).toEqual([expect.stringContaining(line)]);
   });
 });
 

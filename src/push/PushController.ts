@@ -21,10 +21,9 @@ export interface PushDeps {
   };
   log(line: string): void;
   showSnackMessage(title: string, message: string, options?: SnackOptions): void;
-  /** Whether an address from outside may open (http and https only). */
-  isOpenable(url: string): boolean;
+  /** Refuses (message and console line) anything but http and https, as for every address. */
   openInBrowserTab(url: string): void | Promise<void>;
-  /** `replaceTop`: in the place of the top layer instead of above it. */
+  /** Refuses anything but http and https from a message; `replaceTop`: in the top layer's place. */
   openReader(url: string, options: { openedFromLink: true; replaceTop: boolean }): void;
   addBadges(amount: number): Promise<void>;
   openBadgeScreen(options: { replaceTop: boolean }): void;
@@ -132,11 +131,9 @@ export class PushController {
         : undefined;
     const value = action.slice(4).trim();
     if (action.startsWith('ext')) {
-      if (!this.openable(value)) return;
       void d.openInBrowserTab(value);
       if (sheet) d.closeLayer(sheet);
     } else if (action.startsWith('lmb')) {
-      if (!this.openable(value)) return;
       d.openReader(value, { openedFromLink: true, replaceTop: this.makeTop(sheet) });
     } else if (action.includes('crw')) {
       if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) return;
@@ -158,12 +155,6 @@ export class PushController {
       if (sheet) d.closeLayer(sheet);
       d.openHelpPanel();
     }
-  }
-
-  private openable(url: string): boolean {
-    if (this.deps.isOpenable(url)) return true;
-    this.deps.log(`PUSH: NOT OPENING ${url} (only http and https addresses open from messages)`);
-    return false;
   }
 
   /** For "replace the sheet": true when the sheet is on top; otherwise it is closed first. */
