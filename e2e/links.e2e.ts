@@ -94,7 +94,8 @@ test('"Share this page" shares the text with a short link that opens the page', 
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.goto(short);
-  await expect(shownFrame(page)).toHaveAttribute('src', target);
+  // The address as the page had it (the browser writes the space as %20).
+  await expect(shownFrame(page)).toHaveAttribute('src', new URL(target).href);
 });
 
 test('a browser without the app is sent to the store listing', async ({

@@ -61,7 +61,9 @@ test('a page opened from a message shows its sheet, and an address action opens 
   baseURL,
 }) => {
   const target = `${baseURL}/content/materials/notes/physics/units.html`;
+  // Sent to no open page (other tests' pages listen too): this page opens from it.
   const sent = await send(request, {
+    to: 'no-page-listens-here',
     notification: {
       title: 'New notes',
       body: 'Units and measurements',
@@ -96,23 +98,32 @@ test('an auto message shows its bar and acts at once; a foreign scheme is refuse
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   const to = await openHome(page);
+  // Data only: nothing on screen.
+  await send(request, { to, data: { openSheet: 'true', title: 'data only' } });
+  await send(request, {
+    to,
+    notification: { title: 'Need a hand?', body: 'Here is how the app works' },
+    data: { auto: 'true', actions: 'help' },
+  });
+  await expect(page.getByText('Need a hand?')).toBeVisible();
+  await expect(page.getByText('Here is how the app works')).toBeVisible();
+  await expect(page.getByTestId('help-page')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('help-page')).toHaveCount(0);
+
   await send(request, {
     to,
     notification: { title: 'Heads up', body: 'Not for you' },
     data: { auto: 'true', actions: 'ext~javascript:alert(1)' },
   });
-  await expect(page.getByText('Heads up')).toBeVisible();
+  // The refusal's message takes the bar's place.
+  await expect(
+    page.getByText("either chrome browser is not installed or it's disabled"),
+  ).toBeVisible();
   await expect
     .poll(() =>
       lines.some((l) => l.startsWith('Refused to open a javascript address outside the app')),
     )
     .toBe(true);
-  await send(request, { to, data: { openSheet: 'true', title: 'data only' } });
-  await send(request, {
-    to,
-    notification: { title: 'Help', body: 'b' },
-    data: { auto: 'true', actions: 'help' },
-  });
-  await expect(page.getByTestId('help-page')).toBeVisible();
   await expect(page.getByTestId('notification-sheet')).toHaveCount(0);
 });
