@@ -38,4 +38,11 @@ describe('app.config', () => {
       `LUMENO_VERSION_CODE is not a version code`,
     );
   });
+
+  it("the local build's App Links are the local stack's app-link base and short-link prefix", () => {
+    expect(evaluate({}).plugins).toContainEqual([
+      './plugins/withAppLinks.ts',
+      { addresses: ['http://127.0.0.1:8080/app/', 'http://127.0.0.1:8080/l'] },
+    ]);
+  });
 });

@@ -2,10 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { productionAddressProblems } from './src/config/addressRules';
 
-// Read by the build without a compiler: plain CommonJS and JSON.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withAppLinks } = require('./plugins/appLinks') as typeof import('./plugins/appLinks');
-const local = require('./src/config/local.json') as typeof import('./src/config/local.json');
+import local from './src/config/local.json';
 
 type Profile = 'local' | 'production';
 
@@ -189,7 +186,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const androidPackage = process.env.LUMENO_APPLICATION_ID ?? local.applicationId;
   const servicesFile = googleServicesFile(profile);
   const production = profile === 'production' ? productionValues() : undefined;
-  const expo: ExpoConfig = {
+  return {
     ...config,
     name: 'Lumeno',
     slug: 'lumeno',
@@ -216,11 +213,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withNotificationColourReplace.ts',
       ['expo-notifications', { color: '#4CAF50' }],
       ...androidReleasePlugins(servicesFile),
+      ['./plugins/withAppLinks.ts', { addresses: appLinkAddresses(profile) }],
     ],
     extra: {
       profile,
       production,
     },
   };
-  return withAppLinks(expo, { addresses: appLinkAddresses(profile) });
 };

@@ -3,7 +3,7 @@
  */
 import { XML } from 'expo/config-plugins';
 
-import { addAppLinkFilters } from './appLinks';
+import { addAppLinkFilters } from './withAppLinks';
 
 function manifest() {
   return {
