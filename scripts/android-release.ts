@@ -321,9 +321,11 @@ async function main(): Promise<number> {
     ]);
 
     const pluginNames = (release.config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
-    const declaresAppLinks = (release.config.android?.intentFilters ?? []).some((f) =>
-      [f.data ?? []].flat().some((d) => d.scheme === 'https'),
-    );
+    const declaresAppLinks =
+      pluginNames.includes('./plugins/withAppLinks.ts') ||
+      (release.config.android?.intentFilters ?? []).some((f) =>
+        [f.data ?? []].flat().some((d) => d.scheme === 'https'),
+      );
     const expect: ReleaseExpectations = {
       versionCode: Number(VERSION_CODE),
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -333,7 +335,8 @@ async function main(): Promise<number> {
         sourceDir: path.join(release.copy, 'modules', 'lumeno-net', 'android'),
         classifier: 'app.lumeno.net.LumenoNetModule',
       },
-      // Switched on by the config: App Links once it declares https intent filters, the ads
+      // Switched on by the config: App Links once it declares https intent filters (or lists the
+      // App Links plugin), the ads
       // application id once it lists the ads plugin.
       appLinkHost: declaresAppLinks ? new URL(releaseEnv.LUMENO_APP_LINK_BASE!).host : undefined,
       adAppId: pluginNames.includes('react-native-google-mobile-ads') ? AD_APP_ID : undefined,
