@@ -1,5 +1,6 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { createLinkService } from './links.native';
 import { createPushService as createNativePush, toPushMessage } from './push.native';
 import { createPushService as createWebPush, type PushBrowser } from './push.web';
 import type { PushMessage } from './types';
@@ -108,5 +109,25 @@ describe('browser push', () => {
     });
     expect(b.state.page).toBe('http://127.0.0.1:8080/?x=1');
     expect(await push.initialMessage()).toBeNull();
+  });
+});
+
+describe('Android links', () => {
+  test('the launch link and the links that arrive while running come through the system', async () => {
+    const listeners: ((e: { url: string }) => void)[] = [];
+    const removed: string[] = [];
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://go.lumeno.test/l/abc');
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((type: string, l: never) => {
+      expect(type).toBe('url');
+      listeners.push(l);
+      return { remove: () => removed.push('url') };
+    }) as never);
+    const links = createLinkService();
+    expect(await links.initialLink()).toBe('https://go.lumeno.test/l/abc');
+    const got: string[] = [];
+    const stop = links.onLink((url) => got.push(url));
+    listeners.forEach((l) => l({ url: 'https://go.lumeno.test/app/?ctx=vid' }));
+    stop();
+    expect([got, removed]).toEqual([['https://go.lumeno.test/app/?ctx=vid'], ['url']]);
   });
 });
