@@ -1,6 +1,6 @@
-import type { SnackOptions } from '../kit/snackState';
-import type { ShortLinkApi, ShortLinkRequest } from '../platform/shortLinks.types';
-import type { LinkService } from '../platform/types';
+import type { SnackOptions } from '@/kit/snackState';
+import type { ShortLinkApi, ShortLinkRequest } from '@/platform/shortLinks.types';
+import type { LinkService } from '@/platform/types';
 import { isBelow, longLinkFor, readLinkRequest } from './linkFormat';
 
 export const SHARE_TITLE = 'Lumeno notes all in one place';

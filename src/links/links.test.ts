@@ -1,4 +1,4 @@
-import type { ShortLinkApi } from '../platform/shortLinks.types';
+import type { ShortLinkApi } from '@/platform/shortLinks.types';
 import { DeepLinkService, type DeepLinkDeps } from './DeepLinkService';
 import { encodeQueryComponent, longLinkFor, readLinkRequest } from './linkFormat';
 

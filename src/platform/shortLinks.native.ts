@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '@/config/types';
 import type { ShortLinkApi } from './shortLinks.types';
 import { createFetchShortLinkApi } from './shortLinksFetch';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PushMessage } from '../platform/types';
+import type { PushMessage } from '@/platform/types';
 import { NotificationSheet } from './NotificationSheet';
 
 function message(data: Record<string, string>, image?: string): PushMessage {

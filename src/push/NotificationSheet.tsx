@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDraggablePanel } from '../kit/panels';
-import { appTextStyle } from '../kit/text';
-import { primaryTextColour, usePalette } from '../kit/theme';
-import type { PushMessage } from '../platform/types';
+import { showDraggablePanel } from '@/kit/panels';
+import { appTextStyle } from '@/kit/text';
+import { primaryTextColour, usePalette } from '@/kit/theme';
+import type { PushMessage } from '@/platform/types';
 
 const HEADER_PICTURE = require('../../assets/images/winner_announcement.svg');
 const SHEET_FRACTION = 0.62;

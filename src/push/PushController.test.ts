@@ -1,8 +1,10 @@
-import type { PushHandler, PushMessage } from '../platform/types';
-import { setLogSink } from '../kit/log';
-import { openReader } from '../reader/openReader';
-import { openInBrowserTab } from '../reader/urlRules';
+import type { PushHandler, PushMessage } from '@/platform/types';
+import { setLogSink } from '@/kit/log';
+import { openInBrowserTab, openReader } from '@/reader';
 import { PushController, type PushDeps } from './PushController';
+
+// The reader's rules come with its page, whose native web view has no module under Jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 let lines: string[];
 let restore: () => void;

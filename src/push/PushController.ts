@@ -1,5 +1,5 @@
-import type { SnackOptions } from '../kit/snackState';
-import type { PushMessage, PushService } from '../platform/types';
+import type { SnackOptions } from '@/kit/snackState';
+import type { PushMessage, PushService } from '@/platform/types';
 
 export type MessageSource = 'launch' | 'opened' | 'foreground';
 

@@ -1,5 +1,5 @@
-import type { BackendOptions } from '../config/types';
-import type { BackendServices, PushHandler } from '../platform/types';
+import type { BackendOptions } from '@/config/types';
+import type { BackendServices, PushHandler } from '@/platform/types';
 
 export interface BackgroundDeps {
   backend: BackendServices;

@@ -59,6 +59,12 @@ export async function testDeps(fakes: Fakes = {}): Promise<TestDeps> {
     checkConnection: jest.fn(async () => fakes.online ?? true),
     showConnectionErrorPanel: jest.fn(async () => undefined),
     connectionPanelClosed: jest.fn(async () => undefined),
+    buildShareLink: jest.fn(async () => undefined),
+    registerMessageHandlers: jest.fn(),
+    listenForLinks: jest.fn(),
+    isShortLink: jest.fn(() => false),
+    openShortLink: jest.fn(async () => undefined),
+    askNotificationPermission: jest.fn(),
     ...fakes.actions,
   } as TestDeps['actions'];
   // Registered on first use, as the composition root does before the first screen; a test
