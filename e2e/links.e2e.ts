@@ -1,17 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
-const UNITS = '/content/materials/notes/physics/units.html';
+import { seedStore } from './support/store';
 
-/** A student who chose Tamil Nadu before. */
-async function returningStudent(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
-}
+const UNITS = '/content/materials/notes/physics/units.html';
 
 /** A short link made through the stack's API, as "Share this page" makes one. */
 async function shortLinkFor(request: APIRequestContext, baseURL: string, target: string) {
@@ -39,7 +30,7 @@ test('a short link opens the reader once above home, and not again when home is 
   request,
   baseURL,
 }) => {
-  await returningStudent(page);
+  await seedStore(page);
   // This browser has run the app before, so the stack's short links lead into it.
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -66,7 +57,7 @@ test('"Share this page" shares the text with a short link that opens the page', 
   page,
   baseURL,
 }) => {
-  await returningStudent(page);
+  await seedStore(page);
   // What the page hands the system's share sheet (the Web Share API).
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: string[] };
@@ -110,7 +101,7 @@ test('a browser without the app is sent to the store listing', async ({
 });
 
 test('a short link that does not exist says so in the app', async ({ page }) => {
-  await returningStudent(page);
+  await seedStore(page);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.goto('/l/none');
@@ -121,7 +112,7 @@ test('a short link that does not exist says so in the app', async ({ page }) => 
 });
 
 test('a link address with a foreign scheme is refused with a console line', async ({ page }) => {
-  await returningStudent(page);
+  await seedStore(page);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto(`/app/edu/app/?url=${encodeURIComponent('javascript:alert(1)')}`);

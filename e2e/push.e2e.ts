@@ -1,15 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const STORE_KEY = 'lumeno-store';
-
-async function returningStudent(page: Page) {
-  await page.addInitScript(
-    ([key, stored]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
-    },
-    [STORE_KEY, JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' })],
-  );
-}
+import { seedStore } from './support/store';
 
 async function send(request: APIRequestContext, body: object) {
   const res = await request.post('/api/push', { data: body });
@@ -19,7 +10,7 @@ async function send(request: APIRequestContext, body: object) {
 
 /** Home with the page listening to the stack's push stream; yields the page's token. */
 async function openHome(page: Page, at = '/'): Promise<string> {
-  await returningStudent(page);
+  await seedStore(page);
   const listening = page.waitForResponse((r) => r.url().includes('/api/push/events?token='));
   await page.goto(at);
   const token = new URL((await listening).url()).searchParams.get('token')!;
