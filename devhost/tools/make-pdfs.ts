@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildPdf, type PdfDocument } from './pdf';
+import { micrograph } from './photo';
 
 export const PDF_DIR = path.join(__dirname, '..', 'content', 'materials', 'pdf');
 
@@ -205,6 +206,29 @@ export const SAMPLE_PDFS: Record<string, PdfDocument> = {
           {
             kind: 'bullet',
             text: '8. Explain how the endomembrane system works together, following a protein from the rough endoplasmic reticulum to its secretion.',
+          },
+        ],
+      },
+      {
+        blocks: [
+          { kind: 'heading', text: 'Section D - the micrograph (four marks)' },
+          {
+            kind: 'text',
+            text: 'The photograph shows the epidermis of an onion bulb scale under a fluorescence microscope: the cell walls glow green and every nucleus is stained blue.',
+          },
+          {
+            kind: 'photo',
+            image: micrograph(),
+            caption: 'Figure 1. Onion epidermal cells, stained (magnified about 400 times).',
+          },
+          {
+            kind: 'bullet',
+            text: '9. Name the structure that glows green and give its main component.',
+          },
+          { kind: 'bullet', text: '10. Why are no chloroplasts seen in these cells?' },
+          {
+            kind: 'bullet',
+            text: '11. Estimate the length of one cell if the field of view is 0.5 mm wide.',
           },
         ],
       },

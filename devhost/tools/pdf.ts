@@ -1,13 +1,20 @@
 /**
  * A very small PDF writer for the sample materials: A4 pages of wrapped text in the
- * standard Helvetica faces, with a coloured title band. Output is deterministic, so
- * the committed files can be checked against this script.
+ * standard Helvetica faces, with a coloured title band and photographs. Output is
+ * deterministic, so the committed files can be checked against this script.
  */
 
-export interface PdfBlock {
-  kind: 'heading' | 'text' | 'bullet';
-  text: string;
+/** Raw 8-bit RGB pixels, rows top to bottom. */
+export interface RgbImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
 }
+
+export type PdfBlock =
+  | { kind: 'heading' | 'text' | 'bullet'; text: string }
+  /** A photograph the full text width, with a caption under it. */
+  | { kind: 'photo'; image: RgbImage; caption: string };
 
 export interface PdfPage {
   blocks: PdfBlock[];
@@ -51,7 +58,13 @@ function num(n: number): string {
   return Number.isInteger(n) ? String(n) : n.toFixed(3).replace(/0+$/, '');
 }
 
+/** The photographs of a page, named /Im1, /Im2 … in block order. */
+function photosOf(page: PdfPage): RgbImage[] {
+  return page.blocks.flatMap((b) => (b.kind === 'photo' ? [b.image] : []));
+}
+
 function pageStream(doc: PdfDocument, page: PdfPage, index: number): string {
+  let photo = 0;
   const ops: string[] = [];
   const [r, g, b] = doc.band;
   let y = HEIGHT - MARGIN;
@@ -69,6 +82,20 @@ function pageStream(doc: PdfDocument, page: PdfPage, index: number): string {
       ops.push(`BT /F2 15 Tf ${MARGIN} ${y} Td (${escapeText(block.text)}) Tj ET`);
       ops.push('0.13 0.13 0.16 rg');
       y -= 24;
+      continue;
+    }
+    if (block.kind === 'photo') {
+      const w = WIDTH - 2 * MARGIN;
+      const h = Math.round((w * block.image.height) / block.image.width);
+      y -= h - 12;
+      ops.push(`q ${w} 0 0 ${h} ${MARGIN} ${y} cm /Im${++photo} Do Q`);
+      y -= 16;
+      ops.push(
+        `0.45 0.45 0.5 rg BT /F1 10 Tf ${MARGIN} ${y} Td (${escapeText(block.caption)}) Tj ET`,
+      );
+      ops.push('0.13 0.13 0.16 rg');
+      y -= 24;
+      if (y < MARGIN + 30) throw new Error(`Page ${index + 1} of "${doc.title}" overflows`);
       continue;
     }
     const indent = block.kind === 'bullet' ? 18 : 0;
@@ -113,10 +140,23 @@ export function buildPdf(doc: PdfDocument): Buffer {
     const content = add(
       `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
     );
+    const images = photosOf(page).map((img) => {
+      if (img.data.length !== img.width * img.height * 3) throw new Error('Photo size mismatch');
+      // Uncompressed: deflate output may differ between zlib builds, and the files must not.
+      return add(
+        `<< /Type /XObject /Subtype /Image /Width ${img.width} /Height ${img.height} ` +
+          `/ColorSpace /DeviceRGB /BitsPerComponent 8 /Interpolate true /Length ${img.data.length} >>\n` +
+          `stream\n${Buffer.from(img.data).toString('latin1')}\nendstream`,
+      );
+    });
+    const xobjects =
+      images.length === 0
+        ? ''
+        : ` /XObject << ${images.map((n, k) => `/Im${k + 1} ${n} 0 R`).join(' ')} >>`;
     kids.push(
       add(
         `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 ${WIDTH} ${HEIGHT}] ` +
-          `/Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >> >> /Contents ${content} 0 R >>`,
+          `/Resources << /Font << /F1 ${regular} 0 R /F2 ${bold} 0 R >>${xobjects} >> /Contents ${content} 0 R >>`,
       ),
     );
   });
