@@ -4,8 +4,10 @@ import { config } from '@/config';
 import { createDocumentKeeper } from '@/content/keptDocuments';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
 import { registry } from '@/kit/registry';
+import { setTextScale } from '@/kit/text';
 import { installErrorZone } from '@/platform/errorZone';
 import { createServices } from '@/platform/services';
+import { textScale } from '@/platform/textScale';
 import { AppRoot } from './AppRoot';
 import { backgroundMessageHandler } from './background';
 import { composeApp } from './compose';
@@ -26,6 +28,7 @@ export function main(): void {
       onStorageError: (e) => platform.crash.recordError(e),
     }),
   };
+  setTextScale(textScale.factor(), textScale.appliedByApp);
   let started!: (result: StartResult) => void;
   let stopped!: (error: unknown) => void;
   const start = new Promise<StartResult>((resolve, reject) => {

@@ -12,9 +12,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colourText, over, parseColour, readableOn, type ReadableText } from './contrast';
 import { dismissSnackMessage, SLIDE_MS, snackMessages, type SnackMessage } from './snackState';
 import { appTextStyle } from './text';
-import { fade, primaryTextColour, softSurface, usePalette } from './theme';
+import { fade, paletteOf, primaryTextColour, softSurface, usePalette } from './theme';
 import { useObservable } from './useObservable';
 
 const easeOutCirc = Easing.out(Easing.circle);
@@ -29,6 +30,21 @@ export function SnackHost() {
       ))}
     </View>
   );
+}
+
+/**
+ * The bar's text colour: the theme's text where it reads on the bar's colours as they stand
+ * over the screen, else black or white over a veil that makes it read (a subject's gradient
+ * runs from a light colour to a dark one).
+ */
+export function snackText(snack: Pick<SnackMessage, 'gradient'>): ReadableText {
+  const screen = parseColour(paletteOf().screenBackground) ?? { r: 255, g: 255, b: 255, a: 1 };
+  const stops = snack.gradient?.length ? snack.gradient : [fade(softSurface(), 0.7)];
+  const laid = stops.map((s) => {
+    const c = parseColour(s);
+    return c ? colourText(over(c, screen)) : s;
+  });
+  return readableOn(laid, primaryTextColour());
 }
 
 function SnackBar({ snack }: { snack: SnackMessage }) {
@@ -72,12 +88,26 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
     transform: [{ translateY: offset.value }, { translateX: drag.value }],
   }));
   const running = useAnimatedStyle(() => ({ width: `${progress.value * 100}%` }));
-  const text = primaryTextColour();
+  const readable = snackText(snack);
+  const text = readable.text;
+  const veil = readable.veil ? (
+    <View
+      testID="snack-veil"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: readable.veil }]}
+    />
+  ) : null;
 
   const content = (
     <View style={styles.row}>
       {snack.icon ? (
-        <FontAwesome name={snack.icon as never} size={24} color={text} style={styles.icon} />
+        <FontAwesome
+          aria-hidden
+          name={snack.icon as never}
+          size={24}
+          color={text}
+          style={styles.icon}
+        />
       ) : null}
       <View style={styles.texts}>
         <Text style={appTextStyle(16, 800, text)}>{snack.title}</Text>
@@ -97,6 +127,7 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
           moving,
         ]}
       >
+        {/* The veil lies over the bar's colours and under its texts. */}
         {snack.gradient && snack.gradient.length >= 2 ? (
           <LinearGradient
             colors={snack.gradient as [string, string, ...string[]]}
@@ -104,6 +135,7 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
             end={{ x: 1, y: 0.5 }}
             style={styles.surface}
           >
+            {veil}
             {content}
           </LinearGradient>
         ) : (
@@ -114,6 +146,7 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
               { backgroundColor: snack.gradient?.[0] ?? fade(softSurface(), 0.7) },
             ]}
           >
+            {veil}
             {content}
           </View>
         )}

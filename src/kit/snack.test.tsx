@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SnackHost } from './SnackHost';
+import { MIN_TEXT_CONTRAST, over, parseColour, worstContrast } from './contrast';
+import { SnackHost, snackText } from './SnackHost';
 import { closeAllSnackMessages, showSnackMessage, snackMessages } from './snackState';
+import { fade, palettes, themeMode, type ThemeMode } from './theme';
 
 describe('message bars', () => {
   afterEach(() => closeAllSnackMessages());
@@ -45,5 +47,43 @@ describe('message bars', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('message bar text', () => {
+  afterEach(() => {
+    themeMode.value = 'light';
+  });
+
+  // Subject gradients run from the tile colour to the text colour, as the catalogue reader
+  // gives them (#rrggbbaa): mostly light to dark.
+  const physics = ['#dcebffff', '#1e4fa8ff'];
+  const computerScience = ['#263238ff', '#80deeaff'];
+  const seeThroughBiology = ['#e8f5e9cc', '#1b5e20ff'];
+
+  it.each([
+    ['light', 'a plain bar', undefined],
+    ['dark', 'a plain bar', undefined],
+    ['light', 'a subject gradient', physics],
+    ['dark', 'a subject gradient', physics],
+    ['dark', 'a dark-to-light gradient', computerScience],
+    ['dark', 'a see-through gradient', seeThroughBiology],
+    ['light', "the reader's PDF gradient", ['#FF9800', '#F44336']],
+  ] as [ThemeMode, string, string[] | undefined][])(
+    '%s theme, %s: every part reads',
+    (mode, _case, gradient) => {
+      themeMode.value = mode;
+      const { text, veil } = snackText({ gradient });
+      const screen = parseColour(palettes[mode].screenBackground)!;
+      const stops = (gradient ?? [fade(palettes[mode].softSurface, 0.7)]).map((s) => {
+        const laid = over(parseColour(s)!, screen);
+        return veil ? over(parseColour(veil)!, laid) : laid;
+      });
+      expect(worstContrast(parseColour(text)!, stops)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    },
+  );
+
+  it('keeps the theme text where it already reads', () => {
+    expect(snackText({ gradient: undefined })).toEqual({ text: palettes.light.primaryText });
   });
 });

@@ -23,10 +23,30 @@ export function packagedWeight(weight?: FontWeightValue): 300 | 400 | 500 | 700 
   return (best * 100) as 300 | 400 | 500 | 700;
 }
 
+/** Layouts stay whole up to this text size; beyond it texts stop growing. */
+export const MAX_TEXT_SCALE = 2;
+
+let scale = 1;
+let multiply = false;
+
+/**
+ * The student's text size, set once at start. `appliedByApp`: the app multiplies its font
+ * sizes itself (the browser); otherwise the system already does (Android).
+ */
+export function setTextScale(factor: number, appliedByApp: boolean): void {
+  scale = Number.isFinite(factor) && factor > 0 ? factor : 1;
+  multiply = appliedByApp;
+}
+
+/** The student's text size (1 normal), for layouts that must make room for larger text. */
+export function textScale(): number {
+  return scale;
+}
+
 /** Every text of the app is set with this. */
 export function appTextStyle(size?: number, weight?: FontWeightValue, colour?: string): TextStyle {
   const style: TextStyle = { fontFamily: QUICKSAND_FAMILIES[packagedWeight(weight)] };
-  if (size != null) style.fontSize = size;
+  if (size != null) style.fontSize = multiply ? size * Math.min(scale, MAX_TEXT_SCALE) : size;
   if (colour != null) style.color = colour;
   return style;
 }
