@@ -1,4 +1,4 @@
-import { appTextStyle, packagedWeight } from './text';
+import { appTextStyle, packagedWeight, setTextScale } from './text';
 
 describe('appTextStyle weights', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('appTextStyle weights', () => {
       color: 'red',
     });
     expect(appTextStyle()).toEqual({ fontFamily: 'Quicksand_400Regular' });
+  });
+
+  it.each([
+    ['the system scales (Android): sizes stay', 2, false, 14],
+    ['the app scales (browser): sizes grow', 1.5, true, 21],
+    ['beyond 200 % the layouts stop growing', 3, true, 28],
+    ['a broken reading counts as normal', NaN, true, 14],
+  ])('%s', (_case, factor, appliedByApp, size) => {
+    setTextScale(factor, appliedByApp);
+    try {
+      expect(appTextStyle(14).fontSize).toBe(size);
+    } finally {
+      setTextScale(1, false);
+    }
   });
 });
