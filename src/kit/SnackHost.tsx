@@ -93,7 +93,6 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
   const veil = readable.veil ? (
     <View
       testID="snack-veil"
-      pointerEvents="none"
       style={[StyleSheet.absoluteFill, { backgroundColor: readable.veil }]}
     />
   ) : null;
