@@ -81,6 +81,7 @@ const TAMPERED: Record<string, unknown> = {
       chapter('lmb~{{origin}}/content/materials/notes/gone.html'),
       chapter('ext~ https://example.org/far '),
       chapter(null),
+      chapter('ext~javascript:alert(1)'),
     ],
   },
   [`${BOARDS}A/a_last.json`]: {
@@ -163,6 +164,13 @@ const PLANTED: [string, 'error' | 'warning', string, string, string][] = [
   ],
   ['chapter without a link', 'error', `${BOARDS}A/a_ok.json`, '/chapters/6/link', 'no link'],
   [
+    'address of a scheme the app never opens',
+    'error',
+    `${BOARDS}A/a_ok.json`,
+    '/chapters/7/link',
+    'no javascript: addresses',
+  ],
+  [
     'member of the wrong type',
     'error',
     `${BOARDS}A/a_last.json`,
@@ -220,7 +228,7 @@ describe('the content checker on a tampered tree', () => {
       `error: ${BOARDS_FILE} at /board_list/2/code: board code "A" is already used`,
     );
     expect(lines).toMatch(
-      /: 10 errors, 7 warnings in 8 documents; 9 addresses checked in the tree, 3 outside/,
+      /: 11 errors, 7 warnings in 8 documents; 9 addresses checked in the tree, 3 outside/,
     );
     expect(lines).not.toContain('never-printed');
   });

@@ -23,6 +23,7 @@ import { loadCatalogue } from '../../src/content/loaders';
 import { SettingsController } from '../../src/content/SettingsController';
 import { setLogSink } from '../../src/kit/log';
 import type { HttpClient, HttpResponse } from '../../src/platform/types';
+import { schemeOf, webAddressOrNull } from '../../src/platform/webAddress';
 import { resolveChapterLink } from '../../src/reader/urlRules';
 import { filterBanners, selectSubjects } from '../../src/screens/home/homeLogic';
 import { chapterListUrl, parseChapterList } from '../../src/screens/materials/chapters';
@@ -227,6 +228,10 @@ class Checker {
   async checkAddress(url: string, file: string, at: string, what: string): Promise<void> {
     if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) {
       this.report('error', file, at, `${what} "${url}" is not an absolute address`);
+      return;
+    }
+    if (webAddressOrNull(url) === null) {
+      this.report('error', file, at, `${what}: the app opens no ${schemeOf(url)}: addresses`);
       return;
     }
     const inTree = this.http.fileOf(url);
