@@ -32,6 +32,7 @@ const URL_SANDBOX = [
 ].join(' ');
 
 const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture; clipboard-write';
+const FRAME_TITLE = 'Page in the reader';
 const PROGRESS_TICK_MS = 120;
 
 function addressOf(entry: Entry): string {
@@ -207,6 +208,8 @@ export class FrameEngine implements WebViewHandle {
     });
     frame.setAttribute('allow', FRAME_ALLOW);
     frame.setAttribute('allowtransparency', 'true');
+    // What a screen reader names the page by before it has told its own title.
+    frame.title = FRAME_TITLE;
     if (entry.kind === 'html') {
       // Own pages need scripts only; an opaque origin keeps them away from the app.
       frame.setAttribute('sandbox', 'allow-scripts');
@@ -242,6 +245,12 @@ export class FrameEngine implements WebViewHandle {
         this.index = this.history.length - 1;
         this.events().onLoadStart(url);
       }
+    }
+    try {
+      const title = frame.contentDocument?.title.trim();
+      if (title) frame.title = title;
+    } catch {
+      // Another origin keeps its title to itself.
     }
     this.stopProgress();
     this.events().onProgress(100);
