@@ -7,6 +7,10 @@ const params = new URLSearchParams(window.location.search);
 const dark = params.get('dark') === 'true';
 if (dark) document.documentElement.classList.add('dark');
 if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+// Back from another page, a kept copy of this one starts at the top as well.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) window.scrollTo(0, 0);
+});
 
 const vendor = new URL('../../vendor/pdfjs/', import.meta.url);
 const status = document.getElementById('status');
