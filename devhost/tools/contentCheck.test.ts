@@ -9,8 +9,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { parseBannerModel, parseBoardsModel } from '../../src/content/catalogue';
-import { parseChapterList } from '../../src/screens/materials/chapters';
-import { parseVideosModel } from '../../src/screens/materials/VideosController';
+import { parseChapterList } from '../../src/content/chapters';
+import { parseVideosModel } from '../../src/videos/VideosController';
 import { checkContentTree, pointerFromMessage, type CheckReport } from './contentCheck';
 
 const ROOT = '11th7645_sci20345/';
@@ -273,7 +273,7 @@ describe('pointerFromMessage', () => {
       { chapters: [{ link: 'x' }] },
       '/chapters/0/isVerified',
     ],
-    ['chapter list without chapters', parseChapterList, {}, ''],
+    ['chapter list without chapters', parseChapterList, {}, '/chapters'],
   ])('%s', (_case, parse, doc, expected) => {
     expect(rejected(parse as (doc: unknown) => unknown, doc)).toBe(expected);
   });

@@ -17,17 +17,17 @@ import {
   type BannerModel,
   type BoardsModel,
 } from '../../src/content/catalogue';
+import { chapterListUrl, parseChapterList } from '../../src/content/chapters';
+import { resolveChapterLink } from '../../src/content/addresses';
 import { MalformedUtf8Error } from '../../src/content/decode';
 import { DocumentError } from '../../src/content/json';
-import { loadCatalogue } from '../../src/content/loaders';
+import { DOCUMENT_MAX_BYTES, loadCatalogue, LoadFailure } from '../../src/content/loaders';
 import { SettingsController } from '../../src/content/SettingsController';
 import { setLogSink } from '../../src/kit/log';
-import type { HttpClient, HttpResponse } from '../../src/platform/types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../../src/platform/types';
 import { schemeOf, webAddressOrNull } from '../../src/platform/webAddress';
-import { resolveChapterLink } from '../../src/reader/urlRules';
-import { filterBanners, selectSubjects } from '../../src/screens/home/homeLogic';
-import { chapterListUrl, parseChapterList } from '../../src/screens/materials/chapters';
-import { channelListUrl, parseVideosModel } from '../../src/screens/materials/VideosController';
+import { filterBanners, selectSubjects } from '../../src/home/homeLogic';
+import { channelListUrl, parseVideosModel } from '../../src/videos/VideosController';
 import { ORIGIN_TOKEN } from '../app';
 import { loadFile } from '../files';
 
@@ -73,22 +73,27 @@ export function pointer(...tokens: (string | number)[]): string {
 }
 
 /** The names the parsers give whole documents at the start of their paths. */
-const DOCUMENT_NAMES = new Set(['boards', 'banners', 'videos', 'settings']);
+const DOCUMENT_NAMES = ['chapter list', 'boards', 'banners', 'videos', 'settings'];
 
 /**
  * The JSON pointer of the member a parser's message names ("boards.boards_config[3].end must
- * be …", "chapters[2].isVerified is missing …"), checked against the document itself; "" when
- * the message names no member of it.
+ * be …", "chapter list.chapters[2].isVerified is missing …"), checked against the document
+ * itself; "" when the message names no member of it.
  */
 export function pointerFromMessage(message: string, doc: unknown): string {
-  const m = /^([A-Za-z_]\w*)((?:\.[A-Za-z_]\w*|\[\d+\])*) /.exec(message);
+  const name = DOCUMENT_NAMES.find(
+    (n) => message.startsWith(n) && /^[.[ ]/.test(message.slice(n.length)),
+  );
+  const rest = name === undefined ? message : message.slice(name.length).replace(/^\./, '');
+  const m = /^([A-Za-z_]\w*|\[\d+\])((?:\.[A-Za-z_]\w*|\[\d+\])*) /.exec(rest);
   if (!m) return '';
-  const tokens: (string | number)[] = [m[1]];
-  for (const part of m[2].match(/\.[A-Za-z_]\w*|\[\d+\]/g) ?? []) {
+  const tokens: (string | number)[] = [];
+  for (const part of `${m[1].startsWith('[') ? '' : '.'}${m[1]}${m[2]}`.match(
+    /\.[A-Za-z_]\w*|\[\d+\]/g,
+  ) ?? []) {
     tokens.push(part.startsWith('.') ? part.slice(1) : Number(part.slice(1, -1)));
   }
-  const named = DOCUMENT_NAMES.has(String(tokens[0]));
-  if (named) tokens.shift();
+  const named = name !== undefined;
   let here: unknown = doc;
   const found: (string | number)[] = [];
   for (const [i, token] of tokens.entries()) {
@@ -119,11 +124,19 @@ class TreeHttp implements HttpClient {
     private readonly base: string,
   ) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requested.push(url);
     const file = this.fileOf(url);
     const loaded = file === null ? null : await loadFile(this.root, file);
     if (loaded === null) return { status: 404, headers: {}, body: new Uint8Array() };
+    if (options.maxBytes !== undefined && loaded.body.length > options.maxBytes) {
+      return {
+        status: 200,
+        headers: { 'content-type': loaded.type },
+        body: new Uint8Array(),
+        tooLarge: true,
+      };
+    }
     let body: Uint8Array = loaded.body;
     if (loaded.type.startsWith('application/json')) {
       const text = Buffer.from(body).toString('latin1');
@@ -175,14 +188,15 @@ class Checker {
     failure: string,
     parse: (doc: unknown) => T,
     missing: { file: string; at: string; what: string; level?: Level },
+    maxBytes?: number,
   ): Promise<T | undefined> {
     const file = this.fileOf(url);
     try {
-      const record = await loadCatalogue(this.http, url, failure, parse);
+      const record = await loadCatalogue(this.http, url, failure, parse, undefined, maxBytes);
       this.documents.push(file);
       return record;
     } catch (e) {
-      if (e instanceof Error && e.message === failure) {
+      if (e instanceof LoadFailure && e.kind === 'status') {
         this.report(
           missing.level ?? 'error',
           missing.file,
@@ -191,7 +205,7 @@ class Checker {
         );
       } else {
         this.documents.push(file);
-        this.reportRejected(file, e);
+        this.reportRejected(file, e instanceof LoadFailure && e.cause !== undefined ? e.cause : e);
       }
       return undefined;
     }
@@ -457,11 +471,17 @@ async function checkBoards(
     }
     if (!s.ready) continue;
     const url = chapterListUrl(settingsRoot, s.stId, s.link);
-    const list = await c.load(url, "Couldn't load Subjects", parseChapterList, {
-      file,
-      at: pointer('boards_config', i, 'link'),
-      what: `subject "${s.sub}" opens but has no chapter list`,
-    });
+    const list = await c.load(
+      url,
+      "Couldn't load Subjects",
+      parseChapterList,
+      {
+        file,
+        at: pointer('boards_config', i, 'link'),
+        what: `subject "${s.sub}" opens but has no chapter list`,
+      },
+      DOCUMENT_MAX_BYTES.chapterList,
+    );
     if (list) await checkChapters(c, list.chapters, c.fileOf(url), host);
   }
 
