@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { log } from '@/kit/log';
 import { navigation } from '@/kit/navigation';
 import { renewBottomPanel, showBottomPanel } from '@/kit/panels';
+import { decorative, decorativePicture } from '@/kit/a11y';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { NetworkError, type NameResolver } from '@/platform/types';
@@ -95,6 +96,7 @@ function ConnectionErrorPanel({ deps, close }: { deps: GateDeps; close: () => vo
   return (
     <View style={styles.box}>
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/error.svg')}
         style={styles.picture}
         contentFit="contain"
@@ -111,7 +113,7 @@ function ConnectionErrorPanel({ deps, close }: { deps: GateDeps; close: () => vo
         {busy ? (
           <ActivityIndicator size="small" color={text} />
         ) : (
-          <FontAwesome name="refresh" size={18} color={text} />
+          <FontAwesome {...decorative} name="refresh" size={18} color={text} />
         )}
         <Text style={appTextStyle(16, 700, text)}>Retry</Text>
       </Pressable>

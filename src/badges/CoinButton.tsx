@@ -8,6 +8,7 @@ import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { BadgeController } from './BadgeController';
+import { decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 
 /** The coin and the badge total of the top bars; it follows every grant at once. */
 export function CoinButton() {
@@ -23,6 +24,7 @@ export function CoinButton() {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/lm_coin.svg')}
         style={styles.coin}
         contentFit="contain"
@@ -39,6 +41,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },

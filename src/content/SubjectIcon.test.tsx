@@ -11,7 +11,9 @@ describe('subject icon', () => {
     ['"f" and no hexadecimal code', 'fx', 'Quicksand_700Bold', 22, 'fx'],
   ])('%s', async (_name, ic, family, size, shown) => {
     await render(<SubjectIcon ic={ic} colour="#1e4fa8ff" />);
-    const text = screen.getByText(shown);
+    // It only decorates the subject's name: screen readers do not see it.
+    expect(screen.queryByText(shown)).toBeNull();
+    const text = screen.getByText(shown, { includeHiddenElements: true });
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
       fontFamily: family,
       fontSize: size,

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { decorative } from '@/kit/a11y';
 import { appTextStyle } from '@/kit/text';
 import { iconKind } from './catalogue';
 
@@ -18,6 +19,7 @@ export function SubjectIcon({ ic, colour }: Props) {
   if (icon.kind === 'glyph') {
     return (
       <Text
+        {...decorative}
         testID="subject-icon-glyph"
         style={{ fontFamily: 'FontAwesome', fontSize: GLYPH_SIZE, color: colour }}
       >
@@ -26,7 +28,11 @@ export function SubjectIcon({ ic, colour }: Props) {
     );
   }
   return (
-    <Text testID="subject-icon-text" style={appTextStyle(TEXT_ICON_SIZE, 800, colour)}>
+    <Text
+      {...decorative}
+      testID="subject-icon-text"
+      style={appTextStyle(TEXT_ICON_SIZE, 800, colour)}
+    >
       {icon.text}
     </Text>
   );

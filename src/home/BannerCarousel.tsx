@@ -15,6 +15,7 @@ import { navigation } from '@/kit/navigation';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
+import { decorative, decorativePicture } from '@/kit/a11y';
 
 export const BANNER_HEIGHT = 180;
 export const PAGE_FRACTION = 0.8;
@@ -65,7 +66,7 @@ export function BannerArea({ state, banners }: AreaProps) {
         <Text style={[appTextStyle(18, 700, text), styles.centred]}>WELCOME 😎✌</Text>
       ) : state === 'failed' ? (
         <View style={styles.failure}>
-          <FontAwesome name="chain-broken" size={30} color={text} />
+          <FontAwesome {...decorative} name="chain-broken" size={30} color={text} />
           <Text style={[appTextStyle(14, 600, text), styles.centred]}>
             {"Couldn't Load banners"}
           </Text>
@@ -134,6 +135,7 @@ function BannerPage({ banner, index }: { banner: Banner; index: number }) {
     >
       {failed || banner.link === '' ? (
         <Image
+          {...decorativePicture}
           testID="banner-fallback"
           source={APP_ICON}
           style={styles.picture}
@@ -141,6 +143,7 @@ function BannerPage({ banner, index }: { banner: Banner; index: number }) {
         />
       ) : (
         <Image
+          {...decorativePicture}
           testID="banner-picture"
           source={{ uri: banner.link }}
           placeholder={APP_ICON}

@@ -11,6 +11,7 @@ import { useObservable } from '@/kit/useObservable';
 import type { BoardSelectorController } from './BoardSelectorController';
 import { boardSelectorController } from './factories';
 import { BoardTile } from './BoardTile';
+import { decorative, decorativePicture } from '@/kit/a11y';
 
 /** Where the student chooses the board whose subjects the app shows. */
 export function BoardSelectorScreen() {
@@ -32,10 +33,10 @@ export function BoardSelectorScreen() {
       ]}
     >
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/boards.svg')}
         style={styles.picture}
         contentFit="contain"
-        accessibilityLabel="Boards"
       />
       <Text style={[appTextStyle(18, 800, primaryTextColour()), styles.title]}>Choose boards</Text>
       <BoardArea controller={controller} />
@@ -57,7 +58,7 @@ function BoardArea({ controller }: { controller: BoardSelectorController }) {
   if (state === 'failed') {
     return (
       <View testID="boards-failed" style={styles.failure}>
-        <FontAwesome name="exclamation-circle" size={36} color={text} />
+        <FontAwesome {...decorative} name="exclamation-circle" size={36} color={text} />
         <Text style={[appTextStyle(14, 600, text), styles.centred]}>
           {"Couldn't Load data try restarting the app"}
         </Text>
@@ -75,10 +76,10 @@ function BoardArea({ controller }: { controller: BoardSelectorController }) {
         />
       ))}
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/add_states.svg')}
         style={styles.closing}
         contentFit="contain"
-        accessibilityLabel="More boards"
       />
       <Text style={[appTextStyle(16, 600, text), styles.centred]}>
         More boards might be added in future

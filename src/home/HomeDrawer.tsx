@@ -12,6 +12,7 @@ import { appTextStyle } from '@/kit/text';
 import { argb, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { homeController } from './factories';
+import { decorative, decorativePicture } from '@/kit/a11y';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_COLOURS = [argb(0xff0f9fcf), argb(0xff66da40)] as const;
@@ -138,10 +139,10 @@ export function HomeDrawerContent({ closeDrawer }: { closeDrawer(): void }) {
       >
         <View style={styles.avatar}>
           <Image
+            {...decorativePicture}
             source={require('../../assets/images/main/ic_launcher_foreground.webp')}
             style={styles.avatarPicture}
             contentFit="cover"
-            accessibilityLabel="Lumeno icon"
           />
         </View>
         <Text style={appTextStyle(15, 700, '#FFFFFF')}>Lumeno</Text>
@@ -193,7 +194,7 @@ function DrawerRow({
       ]}
     >
       <View style={styles.rowIcon}>
-        <FontAwesome name={entry.icon} size={22} color={iconColour} />
+        <FontAwesome {...decorative} name={entry.icon} size={22} color={iconColour} />
       </View>
       <Text style={appTextStyle(16, 500, labelColour)}>{entry.label}</Text>
     </Pressable>

@@ -20,6 +20,7 @@ import { homeController } from './factories';
 import { DRAWER_WIDTH, HomeDrawerContent } from './HomeDrawer';
 import type { HomeController } from './HomeController';
 import { SubjectTile } from './SubjectTile';
+import { decorative, MIN_TOUCH } from '@/kit/a11y';
 
 interface Props {
   route: { params?: { launchLink?: string | null } };
@@ -128,7 +129,7 @@ function BoardButton({ home }: { home: HomeController }) {
         { backgroundColor: fade(softSurface(), 0.6), opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <FontAwesome name="university" size={18} color={text} />
+      <FontAwesome {...decorative} name="university" size={18} color={text} />
       <Text style={appTextStyle(18, 700, text)}>{name}</Text>
     </Pressable>
   );
@@ -158,7 +159,7 @@ function Subjects({ home }: { home: HomeController }) {
   if (state === 'failed') {
     return (
       <View testID="subjects-failed" style={styles.failure}>
-        <FontAwesome name="exclamation-circle" size={32} color={text} />
+        <FontAwesome {...decorative} name="exclamation-circle" size={32} color={text} />
         <Text style={appTextStyle(14, 600, text)}>{"Couldn't Load Subjects"}</Text>
       </View>
     );
@@ -180,6 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 12,
+    minHeight: MIN_TOUCH,
     marginHorizontal: 20,
     paddingHorizontal: 20,
     paddingVertical: 12,

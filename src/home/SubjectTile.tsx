@@ -6,8 +6,9 @@ import { parseHexColour, type Boards_config } from '@/content/catalogue';
 import { SubjectIcon } from '@/content/SubjectIcon';
 import { navigation } from '@/kit/navigation';
 import { showDraggablePanel } from '@/kit/panels';
-import { appTextStyle } from '@/kit/text';
+import { appTextStyle, scaledLines } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
+import { decorativePicture } from '@/kit/a11y';
 
 export const SUBJECT_TRANSITION_MS = 600;
 export const IN_PRODUCTION_FRACTION = 0.52;
@@ -44,7 +45,10 @@ export function SubjectTile({ entry }: { entry: Boards_config }) {
       <View style={styles.icon}>
         <SubjectIcon ic={entry.ic} colour={foreground} />
       </View>
-      <Text style={[appTextStyle(20, 700, foreground), styles.title]} numberOfLines={2}>
+      <Text
+        style={[appTextStyle(20, 700, foreground), styles.title]}
+        numberOfLines={scaledLines(2)}
+      >
         {entry.sub}
       </Text>
     </Pressable>
@@ -57,10 +61,10 @@ export function InProductionPanel({ sub }: { sub: string }) {
   return (
     <View testID="in-production-panel" style={styles.panel}>
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/ready_img.svg')}
         style={styles.picture}
         contentFit="contain"
-        accessibilityLabel="In production"
       />
       <Text style={[appTextStyle(16, 800, text), styles.headline]}>
         {`Subject ${sub} is Currently in production!`}

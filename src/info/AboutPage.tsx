@@ -6,6 +6,7 @@ import { useServices } from '@/core/services';
 import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, softSurface, usePalette } from '@/kit/theme';
+import { decorativePicture } from '@/kit/a11y';
 
 export const ABOUT_PARAGRAPH =
   'Our Aim is to make studying easier, efficiently, effectively for every students through PDF and video. Using our app you can save time, storage and can learn interactively with our in-built browser and earn some badges for reading. We are trying our best to provide you the best experience as possible. We hope you found this app useful!\nHappy Reading 😎👌';
@@ -24,10 +25,10 @@ export function AboutPage() {
   return (
     <View testID="about-page" style={styles.page}>
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/about.svg')}
         style={styles.picture}
         contentFit="contain"
-        accessibilityLabel="About"
       />
       <Image
         source={require('../../assets/images/main/logo-sm.svg')}

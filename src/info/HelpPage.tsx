@@ -6,6 +6,7 @@ import { useServices } from '@/core/services';
 import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
+import { decorativePicture } from '@/kit/a11y';
 
 export interface HelpEntry {
   question: string;
@@ -64,10 +65,10 @@ export function HelpPage() {
   return (
     <View testID="help-page" style={styles.page}>
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/help.svg')}
         style={styles.picture}
         contentFit="contain"
-        accessibilityLabel="Help"
       />
       <Text style={[appTextStyle(22, 800, text), styles.start]}>Need help?</Text>
       {list.slice(0, 2).map(entry)}

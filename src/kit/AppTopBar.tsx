@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { primaryTextColour, usePalette } from './theme';
+import { decorative } from './a11y';
 
 interface Props {
   /** The left button: the menu on home, back elsewhere. */
@@ -38,7 +39,7 @@ export function AppTopBar({
         onPress={onPress}
         style={styles.button}
       >
-        <FontAwesome name={icon} size={22} color={primaryTextColour()} />
+        <FontAwesome {...decorative} name={icon} size={22} color={primaryTextColour()} />
       </Pressable>
       <Image
         source={require('../../assets/images/main/logo-sm.svg')}

@@ -17,6 +17,7 @@ import { dismissSnackMessage, SLIDE_MS, snackMessages, type SnackMessage } from 
 import { appTextStyle } from './text';
 import { fade, paletteOf, primaryTextColour, softSurface, usePalette } from './theme';
 import { useObservable } from './useObservable';
+import { decorative } from './a11y';
 
 const easeOutCirc = Easing.out(Easing.circle);
 
@@ -101,7 +102,7 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
     <View style={styles.row}>
       {snack.icon ? (
         <FontAwesome
-          aria-hidden
+          {...decorative}
           name={snack.icon as never}
           size={24}
           color={text}

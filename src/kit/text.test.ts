@@ -1,4 +1,4 @@
-import { appTextStyle, packagedWeight, setTextScale } from './text';
+import { appTextStyle, packagedWeight, scaledLines, setTextScale } from './text';
 
 describe('appTextStyle weights', () => {
   it.each([
@@ -26,14 +26,16 @@ describe('appTextStyle weights', () => {
   });
 
   it.each([
-    ['the system scales (Android): sizes stay', 2, false, 14],
-    ['the app scales (browser): sizes grow', 1.5, true, 21],
-    ['beyond 200 % the layouts stop growing', 3, true, 28],
-    ['a broken reading counts as normal', NaN, true, 14],
-  ])('%s', (_case, factor, appliedByApp, size) => {
+    ['the system scales (Android): sizes stay', 2, false, 14, 4],
+    ['the app scales (browser): sizes grow', 1.5, true, 21, 3],
+    ['beyond 200 % the layouts stop growing', 3, true, 28, 4],
+    ['a broken reading counts as normal', NaN, true, 14, 2],
+  ])('%s', (_case, factor, appliedByApp, size, twoLines) => {
     setTextScale(factor, appliedByApp);
     try {
       expect(appTextStyle(14).fontSize).toBe(size);
+      // Line limits grow with the text, wherever the scaling happens.
+      expect(scaledLines(2)).toBe(twoLines);
     } finally {
       setTextScale(1, false);
     }

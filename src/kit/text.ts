@@ -43,6 +43,11 @@ export function textScale(): number {
   return scale;
 }
 
+/** A line limit that leaves room for the same words in larger text. */
+export function scaledLines(lines: number): number {
+  return Math.ceil(lines * Math.min(Math.max(scale, 1), MAX_TEXT_SCALE));
+}
+
 /** Every text of the app is set with this. */
 export function appTextStyle(size?: number, weight?: FontWeightValue, colour?: string): TextStyle {
   const style: TextStyle = { fontFamily: QUICKSAND_FAMILIES[packagedWeight(weight)] };

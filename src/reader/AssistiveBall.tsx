@@ -12,6 +12,7 @@ import Animated, {
 import { fade, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import type { ReaderController } from './ReaderController';
+import { decorative, decorativePicture } from '@/kit/a11y';
 
 const LOGO = require('../../assets/images/lumeno_short_logo.svg');
 
@@ -82,7 +83,7 @@ export function AssistiveBall({ reader, openVideos }: AssistiveBallProps) {
             onPress={b.onPress}
             style={[styles.button, { backgroundColor: surface }]}
           >
-            <FontAwesome name={b.icon} size={30} color={palette.defaultText} />
+            <FontAwesome {...decorative} name={b.icon} size={30} color={palette.defaultText} />
           </Pressable>
         </RingSlot>
       ))}
@@ -92,7 +93,7 @@ export function AssistiveBall({ reader, openVideos }: AssistiveBallProps) {
         onPress={() => reader.toggleRing()}
         style={[styles.ball, { backgroundColor: surface }]}
       >
-        <Image source={LOGO} style={styles.logo} contentFit="contain" />
+        <Image {...decorativePicture} source={LOGO} style={styles.logo} contentFit="contain" />
       </Pressable>
     </View>
   );

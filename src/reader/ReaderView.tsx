@@ -18,6 +18,7 @@ import { useObservable } from '@/kit/useObservable';
 import type { WebViewEngineProps } from '@/platform/webView.types';
 import { AssistiveBall } from './AssistiveBall';
 import type { ReaderController } from './ReaderController';
+import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 
 const COIN = require('../../assets/images/lm_coin.svg');
 
@@ -93,13 +94,14 @@ function TopBar({ reader, onMore }: { reader: ReaderController; onMore(): void }
         onPress={() => (fromSubject ? void reader.returnToDocument() : reader.closeReader())}
       >
         <FontAwesome
+          {...decorative}
           name={fromSubject ? 'file-pdf-o' : 'times'}
           size={24}
           color={palette.defaultText}
         />
       </Pressable>
       <View style={[styles.box, { backgroundColor: palette.softSurface }]}>
-        <FontAwesome name="search" size={16} color={palette.primaryText} />
+        <FontAwesome {...decorative} name="search" size={16} color={palette.primaryText} />
         <TextInput
           accessibilityLabel="Address box"
           testID="address-box"
@@ -120,7 +122,7 @@ function TopBar({ reader, onMore }: { reader: ReaderController; onMore(): void }
         style={styles.side}
         onPress={onMore}
       >
-        <FontAwesome name="ellipsis-v" size={24} color={palette.defaultText} />
+        <FontAwesome {...decorative} name="ellipsis-v" size={24} color={palette.defaultText} />
       </Pressable>
     </View>
   );
@@ -170,14 +172,15 @@ function BadgeChipView({ reader, onPress }: { reader: ReaderController; onPress(
     <Pressable
       testID="badge-chip"
       accessibilityRole="button"
+      accessibilityLabel={`LM Badges ${chip.text.trim()}`}
       onPress={onPress}
-      style={[
-        styles.chip,
-        chip.onSurface ? { backgroundColor: fade(palette.softSurface, 0.8) } : null,
-      ]}
+      style={styles.chipTarget}
     >
-      <Image source={COIN} style={styles.coin} contentFit="contain" />
-      <Text style={appTextStyle(14, 700, palette.primaryText)}>{chip.text}</Text>
+      {/* Its own plate on every page: what lies below may be light or dark in either theme. */}
+      <View style={[styles.chip, { backgroundColor: palette.panelBackground }]}>
+        <Image {...decorativePicture} source={COIN} style={styles.coin} contentFit="contain" />
+        <Text style={appTextStyle(14, 700, palette.primaryText)}>{chip.text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -195,7 +198,7 @@ export function MoreOptions({ reader, close }: { reader: ReaderController; close
       onPress={onPress}
       style={[styles.option, { backgroundColor: palette.softSurface }]}
     >
-      <FontAwesome name={icon} size={20} color={palette.defaultText} />
+      <FontAwesome {...decorative} name={icon} size={20} color={palette.defaultText} />
       <Text style={[appTextStyle(16, 600, palette.primaryText), styles.optionText]}>{label}</Text>
     </Pressable>
   );
@@ -214,10 +217,16 @@ export function MoreOptions({ reader, close }: { reader: ReaderController; close
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  side: {
+    flex: 1,
+    minWidth: MIN_TOUCH,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     flex: 6,
-    height: 44,
+    height: MIN_TOUCH,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,10 +250,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   progressBar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
-  chip: {
+  chipTarget: {
     position: 'absolute',
-    top: 8,
-    left: 8,
+    top: 0,
+    left: 0,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  chip: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -14,6 +14,7 @@ import {
   type AddMaterialInput,
   type MaterialTarget,
 } from './AddMaterialController';
+import { decorative, decorativePicture } from '@/kit/a11y';
 
 interface Props {
   input: AddMaterialInput;
@@ -55,6 +56,7 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
   return (
     <View style={styles.form} testID="add-material-form">
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/add_pdf.svg')}
         style={styles.picture}
         contentFit="contain"
@@ -115,7 +117,7 @@ export function AddMaterialView({ controller }: { controller: AddMaterialControl
           { backgroundColor: primaryColour, opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <FontAwesome name="plus-circle" size={20} color={secondaryColour} />
+        <FontAwesome {...decorative} name="plus-circle" size={20} color={secondaryColour} />
         <Text style={appTextStyle(18, 700, secondaryColour)}>Add it</Text>
       </Pressable>
     </View>
@@ -170,7 +172,7 @@ function LinkButton({ icon, label, onPress }: { icon: string; label: string; onP
         { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <FontAwesome name={icon as never} size={18} color={palette.primary} />
+      <FontAwesome {...decorative} name={icon as never} size={18} color={palette.primary} />
       <Text style={[appTextStyle(14, 700, primaryTextColour()), styles.flex]}>{label}</Text>
     </Pressable>
   );

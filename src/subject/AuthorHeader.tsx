@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
+import { decorative } from '@/kit/a11y';
 
 interface Props {
   author: string;
@@ -19,18 +20,13 @@ export function AuthorHeader({ author, verified, accentColour }: Props) {
       testID="author-header"
       style={[styles.tile, { backgroundColor: fade(softSurface(), 0.4) }]}
     >
-      <FontAwesome name="user-circle" size={30} color={accentColour} />
+      <FontAwesome {...decorative} name="user-circle" size={30} color={accentColour} />
       <View style={styles.lines}>
         <Text style={appTextStyle(17, 700, text)}>{author}</Text>
         {verified ? (
           <View style={styles.mark}>
             <Text style={appTextStyle(13, 800, text)}>Verified creator</Text>
-            <FontAwesome
-              name="check-circle"
-              size={14}
-              color={accentColour}
-              accessibilityLabel="verified"
-            />
+            <FontAwesome {...decorative} name="check-circle" size={14} color={accentColour} />
           </View>
         ) : null}
       </View>

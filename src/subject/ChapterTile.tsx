@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { subjectIconView } from '@/content/SubjectIcon';
-import { appTextStyle } from '@/kit/text';
+import { appTextStyle, scaledLines } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 
 export interface SubjectLook {
@@ -42,10 +42,10 @@ export function ChapterTile({
     circle = (
       <View style={[styles.circle, { backgroundColor: fade(softSurface(), 0.7) }]}>
         <Image
+          accessibilityLabel="Verified"
           source={require('../../assets/images/lumeno_short_logo.svg')}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel="Verified chapter"
         />
       </View>
     );
@@ -69,10 +69,10 @@ export function ChapterTile({
     >
       {circle}
       <View style={styles.lines}>
-        <Text style={appTextStyle(17, 700, primaryTextColour())} numberOfLines={2}>
+        <Text style={appTextStyle(17, 700, primaryTextColour())} numberOfLines={scaledLines(2)}>
           {titleLine}
         </Text>
-        <Text style={appTextStyle(14, 500, primaryTextColour())} numberOfLines={3}>
+        <Text style={appTextStyle(14, 500, primaryTextColour())} numberOfLines={scaledLines(3)}>
           {secondLine}
         </Text>
       </View>

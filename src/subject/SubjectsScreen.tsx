@@ -22,6 +22,7 @@ import { chapterRows, valueText, type ChapterEntry } from '@/content/chapters';
 import type { CustomChaptersModel } from './customMaterials';
 import { ReportDialog } from './ReportDialog';
 import { SubjectController, type SubjectInput } from './SubjectController';
+import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 
 interface Props {
   route: { params: SubjectInput };
@@ -168,7 +169,7 @@ export function ChipButton({
         { backgroundColor: fade(softSurface(), 0.4), opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <FontAwesome name={icon as never} size={16} color={text} />
+      <FontAwesome {...decorative} name={icon as never} size={16} color={text} />
       <Text style={appTextStyle(15, 700, text)}>{label}</Text>
     </Pressable>
   );
@@ -194,7 +195,7 @@ function ChapterArea({ controller, look }: { controller: SubjectController; look
   if (state === 'failed' || lists.length === 0) {
     return (
       <View style={styles.status}>
-        <FontAwesome name="exclamation-triangle" size={36} color={text} />
+        <FontAwesome {...decorative} name="exclamation-triangle" size={36} color={text} />
         <Text style={appTextStyle(16, 700, text)}>Couldn&apos;t Load chapters</Text>
       </View>
     );
@@ -297,6 +298,7 @@ function CustomSection({ controller, look }: { controller: SubjectController; lo
       {materials.length === 0 ? (
         <View style={styles.empty}>
           <Image
+            {...decorativePicture}
             source={require('../../assets/images/sad.svg')}
             style={styles.sad}
             contentFit="contain"
@@ -333,6 +335,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    minHeight: MIN_TOUCH,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -46,8 +46,11 @@ it('shows one tile per channel, the mark only on verified ones', async () => {
   expect(screen.getByText('Learn from videos')).toBeTruthy();
   expect(await screen.findByText('Physics Lab')).toBeTruthy();
   expect(screen.getByText('Botany')).toBeTruthy();
-  expect(screen.getAllByTestId('channel-verified')).toHaveLength(1);
-  await fireEvent.press(screen.getByRole('button', { name: 'Physics Lab' }));
+  expect(screen.getAllByTestId('channel-verified', { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
+  // The mark is drawn for the eye; a screen reader hears it in the channel's name.
+  await fireEvent.press(screen.getByRole('button', { name: 'Physics Lab, verified' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Botany' }));
   expect(opened).toEqual(['reader https://v.example/p', 'tab https://v.example/b']);
 });

@@ -9,10 +9,11 @@ import { savedCopyAnnouncer } from '@/content/savedCopy';
 import { SubjectIcon } from '@/content/SubjectIcon';
 import { showDraggablePanel } from '@/kit/panels';
 import { showSnackMessage } from '@/kit/snackState';
-import { appTextStyle } from '@/kit/text';
+import { appTextStyle, scaledLines } from '@/kit/text';
 import { usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { VideosController, type Channel } from './VideosController';
+import { decorative, decorativePicture } from '@/kit/a11y';
 
 const VIDEO_PICTURE = require('../../assets/images/video.svg');
 
@@ -56,7 +57,12 @@ export function VideosPanel({
   const place = { insideReader, reader, closePanel: close };
   return (
     <View testID="videos-panel" style={styles.panel}>
-      <Image source={VIDEO_PICTURE} style={styles.picture} contentFit="contain" />
+      <Image
+        {...decorativePicture}
+        source={VIDEO_PICTURE}
+        style={styles.picture}
+        contentFit="contain"
+      />
       <Text style={[appTextStyle(20, 700, palette.primaryText), styles.heading]}>
         Learn from videos
       </Text>
@@ -64,7 +70,12 @@ export function VideosPanel({
         <ActivityIndicator testID="videos-loading" style={styles.loading} color={palette.primary} />
       ) : state === 'failed' ? (
         <View style={styles.failed}>
-          <FontAwesome name="exclamation-circle" size={36} color={palette.primaryText} />
+          <FontAwesome
+            {...decorative}
+            name="exclamation-circle"
+            size={36}
+            color={palette.primaryText}
+          />
           <Text style={[appTextStyle(16, 600, palette.primaryText), styles.failedText]}>
             {"Couldn't Load Videos"}
           </Text>
@@ -89,7 +100,7 @@ function ChannelTile({ channel, onPress }: { channel: Channel; onPress(): void }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={channel.title}
+      accessibilityLabel={channel.isVerified ? `${channel.title}, verified` : channel.title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
@@ -99,11 +110,15 @@ function ChannelTile({ channel, onPress }: { channel: Channel; onPress(): void }
       <View style={[styles.circle, { backgroundColor: circle }]}>
         <SubjectIcon ic={channel.icon} colour={iconColour} />
       </View>
-      <Text style={[appTextStyle(16, 600, palette.primaryText), styles.title]} numberOfLines={2}>
+      <Text
+        style={[appTextStyle(16, 600, palette.primaryText), styles.title]}
+        numberOfLines={scaledLines(2)}
+      >
         {channel.title}
       </Text>
       {channel.isVerified ? (
         <FontAwesome
+          {...decorative}
           testID="channel-verified"
           name="check-circle"
           size={16}
