@@ -94,9 +94,9 @@ test.describe('PDF viewer page', () => {
     await expect(page.locator('#page-indicator')).toHaveText('page 2 of 2');
 
     await openViewer(page, UNITS);
-    await expect(page.locator('#page-indicator')).toHaveText('page 1 of 2');
+    await expect(page.locator('#page-indicator')).toHaveText('page 1 of 3');
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await expect(page.locator('#page-indicator')).toHaveText('page 2 of 2');
+    await expect(page.locator('#page-indicator')).toHaveText('page 3 of 3');
 
     await page.goBack();
     await expect(page.locator('body')).toHaveAttribute('data-state', 'ready');

@@ -192,9 +192,10 @@ class Checker {
   ): Promise<T | undefined> {
     const file = this.fileOf(url);
     try {
-      const record = await loadCatalogue(this.http, url, failure, parse, undefined, maxBytes);
+      // The tree keeps no copies: what loads is the document itself.
+      const { value } = await loadCatalogue(this.http, url, failure, parse, undefined, maxBytes);
       this.documents.push(file);
-      return record;
+      return value;
     } catch (e) {
       if (e instanceof LoadFailure && e.kind === 'status') {
         this.report(
