@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { benchLongLists } from './lib/benchLists.mjs';
 import { buildWebIfStale, DIST } from './lib/build.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { freePort, startDevhost } from './lib/devhost.mjs';
@@ -259,6 +260,7 @@ async function main() {
     );
 
     await reportLowData(browser, server.url);
+    await benchLongLists(browser);
   } finally {
     await browser?.close();
     await server.stop();

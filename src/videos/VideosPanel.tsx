@@ -99,6 +99,7 @@ function ChannelTile({ channel, onPress }: { channel: Channel; onPress(): void }
   const iconColour = parseHexColour(channel.col2);
   return (
     <Pressable
+      testID="channel-tile"
       accessibilityRole="button"
       accessibilityLabel={channel.isVerified ? `${channel.title}, verified` : channel.title}
       onPress={onPress}
