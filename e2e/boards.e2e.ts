@@ -23,11 +23,9 @@ const BANNERS: Record<string, string[]> = {
 };
 
 async function subjectNames(page: Page): Promise<string[]> {
-  const area = page.getByTestId('subjects-done');
-  await expect(area).toBeVisible();
-  return area
-    .getByRole('button')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const tiles = page.locator('[data-testid^="subject-tile-"]');
+  await expect(tiles.first()).toBeVisible();
+  return tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 /** The distinct banner pictures of the carousel, by file name. */
@@ -58,7 +56,7 @@ test('a fresh launch asks for a board; home then shows exactly its subjects and 
   await expect(page.getByText('Choose boards')).toBeVisible();
   await expect(page.getByText('More boards might be added in future')).toBeVisible();
   const boards = await page
-    .getByTestId('boards-done')
+    .getByTestId('board-selector')
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(boards).toEqual(['Tamil Nadu', 'Kerala', 'CBSE']);

@@ -9,7 +9,7 @@ async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Choose boards')).toBeVisible();
   await page.getByRole('button', { name: 'Tamil Nadu', exact: true }).click();
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   await expect(page.getByTestId('banners-done')).toBeVisible();
 }
 
@@ -50,7 +50,7 @@ test('the theme entry reads "Dark" in light mode, switches, and the choice survi
   expect(await screenBackground(page)).toBe('rgb(22, 22, 22)');
   // A switch builds the home screen again, and its areas load again.
   await expect.poll(() => [...loads].sort()).toEqual(['11thbannerlist.json', '11thssupst.json']);
-  await expect(page.getByTestId('subjects-done')).toBeAttached();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeAttached();
 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -31,7 +31,7 @@ test('a launch link on a slow device opens the reader once, above the home scree
   await page.keyboard.press('Escape');
   await expect(reader).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   await expect(reader).toHaveCount(0);
 });
 

@@ -1,13 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/services';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
+import { VirtualList } from '@/kit/VirtualList';
+import type { Board_list } from '@/content/catalogue';
 import type { BoardSelectorController } from './BoardSelectorController';
 import { boardSelectorController } from './factories';
 import { BoardTile } from './BoardTile';
@@ -23,69 +25,98 @@ export function BoardSelectorScreen() {
     controller.screenBuilt();
   }, [controller]);
 
+  const state = useObservable(controller.boardsState);
+  const boards = useObservable(controller.boards);
+  const items = useMemo(() => boardItems(state, boards[0]?.board_list), [state, boards]);
+
   return (
-    <ScrollView
+    <VirtualList
       testID="board-selector"
       style={{ backgroundColor: palette.screenBackground }}
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
       ]}
-    >
-      <Image
-        {...decorativePicture}
-        source={require('../../assets/images/boards.svg')}
-        style={styles.picture}
-        contentFit="contain"
-      />
-      <Text style={[appTextStyle(18, 800, primaryTextColour()), styles.title]}>Choose boards</Text>
-      <BoardArea controller={controller} />
-    </ScrollView>
+      items={items}
+      keyOf={(item) => item.key}
+      typeOf={(item) => item.type}
+      header={
+        <View>
+          <Image
+            {...decorativePicture}
+            source={require('../../assets/images/boards.svg')}
+            style={styles.picture}
+            contentFit="contain"
+          />
+          <Text style={[appTextStyle(18, 800, primaryTextColour()), styles.title]}>
+            Choose boards
+          </Text>
+        </View>
+      }
+      renderItem={(item) => <BoardRow item={item} controller={controller} />}
+    />
   );
 }
 
-function BoardArea({ controller }: { controller: BoardSelectorController }) {
-  usePalette();
-  const state = useObservable(controller.boardsState);
-  const boards = useObservable(controller.boards);
-  const text = primaryTextColour();
+/** A row of the selector below its title: the load's state, a board, or the closing words. */
+type BoardItem =
+  | { type: 'loading'; key: string }
+  | { type: 'failed'; key: string }
+  | { type: 'board'; key: string; board: Board_list }
+  | { type: 'closing'; key: string };
 
-  if (state === 'running') {
-    return (
-      <ActivityIndicator testID="boards-loading" style={styles.loading} color={text} size="large" />
-    );
-  }
-  if (state === 'failed') {
-    return (
-      <View testID="boards-failed" style={styles.failure}>
-        <FontAwesome {...decorative} name="exclamation-circle" size={36} color={text} />
-        <Text style={[appTextStyle(14, 600, text), styles.centred]}>
-          {"Couldn't Load data try restarting the app"}
-        </Text>
-      </View>
-    );
-  }
-  const model = boards[0];
-  return (
-    <View testID="boards-done" style={styles.boards}>
-      {(model?.board_list ?? []).map((board, i) => (
-        <BoardTile
-          key={`${board.code}-${i}`}
-          board={board}
-          onChoose={(b) => controller.chooseBoard(b)}
+function boardItems(state: string, list: readonly Board_list[] | undefined): BoardItem[] {
+  if (state === 'running') return [{ type: 'loading', key: 'loading' }];
+  if (state === 'failed') return [{ type: 'failed', key: 'failed' }];
+  return [
+    ...(list ?? []).map((board, i): BoardItem => ({
+      type: 'board',
+      key: `${board.code}-${i}`,
+      board,
+    })),
+    { type: 'closing', key: 'closing' },
+  ];
+}
+
+function BoardRow({ item, controller }: { item: BoardItem; controller: BoardSelectorController }) {
+  usePalette();
+  const text = primaryTextColour();
+  switch (item.type) {
+    case 'loading':
+      return (
+        <ActivityIndicator
+          testID="boards-loading"
+          style={styles.loading}
+          color={text}
+          size="large"
         />
-      ))}
-      <Image
-        {...decorativePicture}
-        source={require('../../assets/images/add_states.svg')}
-        style={styles.closing}
-        contentFit="contain"
-      />
-      <Text style={[appTextStyle(16, 600, text), styles.centred]}>
-        More boards might be added in future
-      </Text>
-    </View>
-  );
+      );
+    case 'failed':
+      return (
+        <View testID="boards-failed" style={styles.failure}>
+          <FontAwesome {...decorative} name="exclamation-circle" size={36} color={text} />
+          <Text style={[appTextStyle(14, 600, text), styles.centred]}>
+            {"Couldn't Load data try restarting the app"}
+          </Text>
+        </View>
+      );
+    case 'board':
+      return <BoardTile board={item.board} onChoose={(b) => controller.chooseBoard(b)} />;
+    case 'closing':
+      return (
+        <View testID="boards-end">
+          <Image
+            {...decorativePicture}
+            source={require('../../assets/images/add_states.svg')}
+            style={styles.closing}
+            contentFit="contain"
+          />
+          <Text style={[appTextStyle(16, 600, text), styles.centred]}>
+            More boards might be added in future
+          </Text>
+        </View>
+      );
+  }
 }
 
 const styles = StyleSheet.create({
@@ -94,7 +125,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 16, marginBottom: 18 },
   loading: { marginTop: 40 },
   failure: { alignItems: 'center', gap: 12, marginTop: 32, paddingHorizontal: 24 },
-  boards: { paddingTop: 4 },
   closing: { height: 150, width: '100%', marginTop: 28, marginBottom: 12 },
   centred: { textAlign: 'center' },
 });

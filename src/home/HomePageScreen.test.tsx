@@ -69,8 +69,8 @@ describe('home screen areas', () => {
 
   it("shows the stored board's subjects up to its last entry, in the catalogue's colours", async () => {
     await renderApp({ stored: STORED_TN });
-    await screen.findByTestId('subjects-done');
-    const tiles = within(screen.getByTestId('subjects-done')).getAllByRole('button');
+    await screen.findAllByTestId(/^subject-tile-/);
+    const tiles = screen.getAllByTestId(/^subject-tile-/);
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
       'Physics',
       'English',
@@ -87,7 +87,7 @@ describe('home screen areas', () => {
 
   it('walks the catalogue once per load, not on every redraw', async () => {
     await renderApp({ stored: STORED_TN });
-    await screen.findByTestId('subjects-done');
+    await screen.findAllByTestId(/^subject-tile-/);
     const walkLines = () => consoleLines.filter((l) => l.startsWith('TIME : '));
     // The walk stops at the board's `end` 1 entry.
     expect(walkLines().map((l) => l.replace(/^TIME : \S+ \S+ is /, ''))).toEqual([
@@ -102,8 +102,8 @@ describe('home screen areas', () => {
 
   it('another board shows only its own subjects, never an `end` 2 entry', async () => {
     await renderApp({ stored: { stateSelected: false, stateCode: 'Kl', stateName: 'Kerala' } });
-    await screen.findByTestId('subjects-done');
-    const tiles = within(screen.getByTestId('subjects-done')).getAllByRole('button');
+    await screen.findAllByTestId(/^subject-tile-/);
+    const tiles = screen.getAllByTestId(/^subject-tile-/);
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['Kerala Physics']);
     expect(screen.getByText('Kerala')).toBeTruthy();
   });
@@ -172,14 +172,14 @@ describe('drawer', () => {
 
   it('the theme entry switches the look, stores it, relabels itself and reloads both areas', async () => {
     const app = await renderApp({ stored: STORED_TN });
-    await screen.findByTestId('subjects-done');
+    await screen.findAllByTestId(/^subject-tile-/);
     const before = app.http.requests.filter((u) => u === BOARDS_URL || u === BANNERS_URL).length;
     await openDrawer();
     await fireEvent.press(screen.getByLabelText('Dark'));
     expect(themeMode.value).toBe('dark');
     expect(app.store.readBoolean('darkMode')).toBe(true);
     expect(screen.getByLabelText('Light')).toBeTruthy();
-    await screen.findByTestId('subjects-done');
+    await screen.findAllByTestId(/^subject-tile-/);
     const after = app.http.requests.filter((u) => u === BOARDS_URL || u === BANNERS_URL).length;
     expect(after).toBe(before + 2);
     expect(analytics.named('screen_view')).toHaveLength(2);

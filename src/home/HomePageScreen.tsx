@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
+import { VirtualList } from '@/kit/VirtualList';
+import type { Boards_config } from '@/content/catalogue';
 import { BannerArea } from './BannerCarousel';
 import { ContinueReading } from './ContinueReading';
 import { homeController } from './factories';
@@ -84,18 +86,7 @@ export function HomePageScreen({ route }: Props) {
           onPress={() => setDrawerOpen(true)}
           trailing={<CoinButton />}
         />
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        >
-          <Banners home={home} />
-          <ContinueReading />
-          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
-          <BoardButton home={home} />
-          <View style={[styles.separator, { backgroundColor: palette.border }]} />
-          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
-          <Subjects home={home} />
-        </ScrollView>
+        <HomeList home={home} bottomInset={insets.bottom} />
       </View>
     </Drawer>
   );
@@ -135,42 +126,76 @@ function BoardButton({ home }: { home: HomeController }) {
   );
 }
 
-function Subjects({ home }: { home: HomeController }) {
-  usePalette();
+/** A row of the home list below its header: the subjects load's state, or one subject. */
+type HomeItem =
+  | { type: 'loading'; key: string }
+  | { type: 'failed'; key: string }
+  | { type: 'subject'; key: string; entry: Boards_config };
+
+/** Banners, the board and the headings above the subjects, which the list draws as it scrolls. */
+function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: number }) {
+  const palette = usePalette();
   const state = useObservable(home.boardsState);
   const list = useObservable(home.boards);
   const code = useObservable(home.boardCode);
-  const subjects = useMemo(
-    () => (state === 'done' ? home.visibleSubjects() : []),
+  const items = useMemo<HomeItem[]>(
+    () => {
+      if (state === 'running') return [{ type: 'loading', key: 'loading' }];
+      if (state === 'failed') return [{ type: 'failed', key: 'failed' }];
+      return home
+        .visibleSubjects()
+        .map((entry, i) => ({ type: 'subject', key: `${entry.link}-${i}`, entry }));
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [home, state, list, code],
   );
   const text = primaryTextColour();
-  if (state === 'running') {
-    return (
-      <ActivityIndicator
-        testID="subjects-loading"
-        style={styles.loading}
-        color={text}
-        size="large"
-      />
-    );
-  }
-  if (state === 'failed') {
-    return (
-      <View testID="subjects-failed" style={styles.failure}>
-        <FontAwesome {...decorative} name="exclamation-circle" size={32} color={text} />
-        <Text style={appTextStyle(14, 600, text)}>{"Couldn't Load Subjects"}</Text>
-      </View>
-    );
-  }
   return (
-    <View testID="subjects-done" style={styles.subjects}>
-      {subjects.map((entry, i) => (
-        <SubjectTile key={`${entry.link}-${i}`} entry={entry} />
-      ))}
-    </View>
+    <VirtualList
+      testID="home-list"
+      style={styles.fill}
+      contentContainerStyle={{ paddingBottom: bottomInset + 24 }}
+      items={items}
+      keyOf={(item) => item.key}
+      typeOf={(item) => item.type}
+      header={
+        <View>
+          <Banners home={home} />
+          <ContinueReading />
+          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
+          <BoardButton home={home} />
+          <View style={[styles.separator, { backgroundColor: palette.border }]} />
+          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
+        </View>
+      }
+      renderItem={(item) => <SubjectRow item={item} />}
+    />
   );
+}
+
+function SubjectRow({ item }: { item: HomeItem }) {
+  usePalette();
+  const text = primaryTextColour();
+  switch (item.type) {
+    case 'loading':
+      return (
+        <ActivityIndicator
+          testID="subjects-loading"
+          style={styles.loading}
+          color={text}
+          size="large"
+        />
+      );
+    case 'failed':
+      return (
+        <View testID="subjects-failed" style={styles.failure}>
+          <FontAwesome {...decorative} name="exclamation-circle" size={32} color={text} />
+          <Text style={appTextStyle(14, 600, text)}>{"Couldn't Load Subjects"}</Text>
+        </View>
+      );
+    case 'subject':
+      return <SubjectTile entry={item.entry} />;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -190,5 +215,4 @@ const styles = StyleSheet.create({
   separator: { height: 1, marginHorizontal: 20, marginTop: 22 },
   loading: { marginTop: 24 },
   failure: { alignItems: 'center', gap: 10, marginTop: 16 },
-  subjects: { alignItems: 'center', paddingBottom: 8 },
 });

@@ -136,9 +136,13 @@ function DraggablePanel({ setup, close }: { setup: LayerSetup; close: () => void
             <Handle />
           </View>
         </GestureDetector>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-          {setup.render(close)}
-        </ScrollView>
+        {setup.scrollsItself ? (
+          <View style={styles.fill}>{setup.render(close)}</View>
+        ) : (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+            {setup.render(close)}
+          </ScrollView>
+        )}
       </Animated.View>
     </View>
   );

@@ -32,6 +32,8 @@ export interface LayerSetup {
   barrierCloses?: boolean;
   /** Dialogs: corner radius of the card (18 when not given). */
   cornerRadius?: number;
+  /** Draggable panels: the content is a list that scrolls itself, so it gets the height as is. */
+  scrollsItself?: boolean;
 }
 
 export interface NavigateOptions {

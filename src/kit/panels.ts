@@ -38,17 +38,22 @@ export function renewBottomPanel(
   navigation.renewLayer(id, bottomPanel(content, options));
 }
 
-/** A panel whose height the student drags between 20 % and 100 %; barrier, drag down or back close it. */
+/**
+ * A panel whose height the student drags between 20 % and 100 %; barrier, drag down or back close
+ * it. Content that is a long list says `scrollsItself`, so that only its visible rows are drawn.
+ */
 export function showDraggablePanel(
   content: ReactNode | ((close: () => void) => ReactNode),
   fraction = 0.75,
   onClose?: () => void,
+  { scrollsItself = false }: { scrollsItself?: boolean } = {},
 ): string {
   return navigation.openLayer({
     kind: 'draggablePanel',
     backKeyCloses: true,
     fraction,
     onClose,
+    scrollsItself,
     render: typeof content === 'function' ? content : () => content,
   });
 }

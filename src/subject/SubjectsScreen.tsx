@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,17 +13,19 @@ import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { fade, isDarkMode, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
+import { VirtualList } from '@/kit/VirtualList';
 import { passInterstitialGate } from '@/ads';
 import { savedCopyAnnouncer } from '@/content/savedCopy';
 import { createMailReporter } from '@/mail';
 import { AddMaterialForm } from './AddMaterialForm';
 import { AuthorHeader } from './AuthorHeader';
 import { ChapterTile, type SubjectLook } from './ChapterTile';
-import { chapterRows, valueText, type ChapterEntry } from '@/content/chapters';
+import { valueText, type ChapterEntry } from '@/content/chapters';
 import type { CustomChaptersModel } from './customMaterials';
 import { ReportDialog } from './ReportDialog';
 import { SubjectController, type SubjectInput } from './SubjectController';
 import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
+import { subjectItems, type SubjectItem } from './subjectItems';
 
 interface Props {
   route: { params: SubjectInput };
@@ -106,6 +109,22 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
       0.6,
     );
 
+  const area = useObservable(controller.chapterArea);
+  const lists = useObservable(controller.chapterLists);
+  const loading = useObservable(controller.chaptersLoading);
+  const readable = useObservable(controller.customReadable);
+  const materials = useObservable(controller.customMaterials);
+  const items = useMemo(
+    () =>
+      subjectItems({ area, lists, customShown: !loading && readable, materials: [...materials] }),
+    [area, lists, loading, readable, materials],
+  );
+  const accent = controller.accentColour(palette.dark);
+
+  const renderItem = (item: SubjectItem) => (
+    <SubjectRow item={item} controller={controller} look={look} accent={accent} />
+  );
+
   return (
     <View
       testID="subject-screen"
@@ -119,26 +138,39 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
         trailing={<CoinButton />}
       />
       <View style={styles.body}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <Text testID="subject-name" style={appTextStyle(36, 800, text)}>
-            {controller.input.sub}
-          </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-          >
-            <ChipButton icon="paper-plane" label="Join" onPress={() => void controller.join()} />
-            <ChipButton
-              icon="youtube-play"
-              label="Videos"
-              onPress={() => actions.showVideosPanel(0.5)}
-            />
-            <ChipButton icon="plus-circle" label="Add PDF or URL" onPress={openAddForm} />
-          </ScrollView>
-          <ChapterArea controller={controller} look={look} />
-          <CustomSection controller={controller} look={look} />
-        </ScrollView>
+        <VirtualList
+          testID="subject-list"
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          items={items}
+          keyOf={(item) => item.key}
+          typeOf={(item) => item.type}
+          renderItem={renderItem}
+          header={
+            <View style={styles.head}>
+              <Text testID="subject-name" style={appTextStyle(36, 800, text)}>
+                {controller.input.sub}
+              </Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                <ChipButton
+                  icon="paper-plane"
+                  label="Join"
+                  onPress={() => void controller.join()}
+                />
+                <ChipButton
+                  icon="youtube-play"
+                  label="Videos"
+                  onPress={() => actions.showVideosPanel(0.5)}
+                />
+                <ChipButton icon="plus-circle" label="Add PDF or URL" onPress={openAddForm} />
+              </ScrollView>
+            </View>
+          }
+        />
         {/* The anchored banner takes this tenth once it has loaded; until then it stays empty. */}
         <View
           testID="anchored-banner-area"
@@ -180,57 +212,94 @@ function InlineAdSlot() {
   return <View testID="inline-ad-slot" />;
 }
 
-function ChapterArea({ controller, look }: { controller: SubjectController; look: SubjectLook }) {
-  const palette = usePalette();
-  const state = useObservable(controller.chapterArea);
-  const lists = useObservable(controller.chapterLists);
+interface RowProps {
+  item: SubjectItem;
+  controller: SubjectController;
+  look: SubjectLook;
+  accent: string | undefined;
+}
+
+/** One row of the list; each type keeps to its own look. */
+function SubjectRow({ item, controller, look, accent }: RowProps) {
+  usePalette();
   const text = primaryTextColour();
-  if (state === 'loading') {
-    return (
-      <View style={styles.status}>
-        <ActivityIndicator size="large" color={controller.accentColour(palette.dark) ?? text} />
-      </View>
-    );
-  }
-  if (state === 'failed' || lists.length === 0) {
-    return (
-      <View style={styles.status}>
-        <FontAwesome {...decorative} name="exclamation-triangle" size={36} color={text} />
-        <Text style={appTextStyle(16, 700, text)}>Couldn&apos;t Load chapters</Text>
-      </View>
-    );
-  }
-  const accent = controller.accentColour(palette.dark);
-  return (
-    <View testID="chapter-area">
-      {chapterRows(lists[0]).map((row) => {
-        if (row.kind === 'adSlot') return <InlineAdSlot key={row.key} />;
-        if (row.kind === 'author') {
-          return (
-            <AuthorHeader
-              key={row.key}
-              author={row.entry.author ?? ''}
-              verified={row.entry.isVerified === true}
-              accentColour={accent}
-            />
-          );
-        }
-        const entry = row.entry;
-        return (
-          <ChapterTile
-            key={row.key}
-            testID="chapter-tile"
-            titleLine={valueText(entry.chap)}
-            secondLine={valueText(entry.title)}
-            verified={entry.isVerified === true}
-            look={look}
-            onPress={() => void controller.openChapter(entry)}
-            onLongPress={() => controller.longPressChapter(entry)}
+  switch (item.type) {
+    case 'loading':
+      return (
+        <View style={styles.status}>
+          <ActivityIndicator size="large" color={accent ?? text} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.status}>
+          <FontAwesome {...decorative} name="exclamation-triangle" size={36} color={text} />
+          <Text style={appTextStyle(16, 700, text)}>Couldn&apos;t Load chapters</Text>
+        </View>
+      );
+    case 'adSlot':
+      return <InlineAdSlot />;
+    case 'author':
+      return (
+        <AuthorHeader
+          author={item.entry.author ?? ''}
+          verified={item.entry.isVerified === true}
+          accentColour={accent}
+        />
+      );
+    case 'chapter': {
+      const entry = item.entry;
+      return (
+        <ChapterTile
+          testID="chapter-tile"
+          titleLine={valueText(entry.chap)}
+          secondLine={valueText(entry.title)}
+          verified={entry.isVerified === true}
+          look={look}
+          onPress={() => void controller.openChapter(entry)}
+          onLongPress={() => controller.longPressChapter(entry)}
+        />
+      );
+    }
+    case 'customChip':
+      return (
+        <View testID="custom-section" style={styles.customChip}>
+          <ChipButton
+            icon="folder-open"
+            label="Your custom pdf or links"
+            onPress={() => controller.explainCustomMaterials()}
           />
-        );
-      })}
-    </View>
-  );
+        </View>
+      );
+    case 'customEmpty':
+      return (
+        <View style={styles.empty}>
+          <Image
+            {...decorativePicture}
+            source={require('../../assets/images/sad.svg')}
+            style={styles.sad}
+            contentFit="contain"
+          />
+          <Text style={appTextStyle(16, 700, text)}>Oops! Add some PDF or links</Text>
+        </View>
+      );
+    case 'custom': {
+      const m = item.material;
+      return (
+        <View style={styles.customTile}>
+          <ChapterTile
+            testID="custom-tile"
+            titleLine={m.chapTitle}
+            secondLine={m.chapterDesc}
+            verified={false}
+            look={look}
+            onPress={() => void controller.openCustomMaterial(m)}
+            onLongPress={() => confirmDelete(controller, m)}
+          />
+        </View>
+      );
+    }
+  }
 }
 
 function confirmDelete(controller: SubjectController, material: CustomChaptersModel): void {
@@ -279,57 +348,14 @@ function DeleteDialog({
   );
 }
 
-function CustomSection({ controller, look }: { controller: SubjectController; look: SubjectLook }) {
-  usePalette();
-  const loading = useObservable(controller.chaptersLoading);
-  const readable = useObservable(controller.customReadable);
-  const materials = useObservable(controller.customMaterials);
-  const text = primaryTextColour();
-  if (loading || !readable) return null;
-  return (
-    <View testID="custom-section" style={styles.custom}>
-      <View style={styles.customChip}>
-        <ChipButton
-          icon="folder-open"
-          label="Your custom pdf or links"
-          onPress={() => controller.explainCustomMaterials()}
-        />
-      </View>
-      {materials.length === 0 ? (
-        <View style={styles.empty}>
-          <Image
-            {...decorativePicture}
-            source={require('../../assets/images/sad.svg')}
-            style={styles.sad}
-            contentFit="contain"
-          />
-          <Text style={appTextStyle(16, 700, text)}>Oops! Add some PDF or links</Text>
-        </View>
-      ) : (
-        materials.map((m, i) => (
-          <ChapterTile
-            key={`${i}-${m.chapTitle}`}
-            testID="custom-tile"
-            titleLine={m.chapTitle}
-            secondLine={m.chapterDesc}
-            verified={false}
-            look={look}
-            onPress={() => void controller.openCustomMaterial(m)}
-            onLongPress={() => confirmDelete(controller, m)}
-          />
-        ))
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1 },
   // Nine tenths and one tenth; spelled out because in the browser a scroll view's own
   // growth rule would win over the shorthand and split the height in halves.
   scroll: { flexGrow: 9, flexShrink: 1, flexBasis: 0 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  head: { gap: 10, marginBottom: 10 },
   chips: { gap: 10, paddingVertical: 6 },
   chip: {
     flexDirection: 'row',
@@ -341,9 +367,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   status: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 12 },
-  custom: { marginTop: 16, gap: 6 },
-  customChip: { flexDirection: 'row' },
-  empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
+  customChip: { flexDirection: 'row', marginTop: 26 },
+  customTile: { marginTop: 6 },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 12, marginTop: 6 },
   sad: { height: 250, width: '100%' },
   banner: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   dialog: { gap: 14, minWidth: 260 },

@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReaderHandle } from '@/core/actions';
@@ -12,6 +13,7 @@ import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle, scaledLines } from '@/kit/text';
 import { usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
+import { VirtualList } from '@/kit/VirtualList';
 import { VideosController, type Channel } from './VideosController';
 import { decorative, decorativePicture } from '@/kit/a11y';
 
@@ -33,6 +35,8 @@ export function showVideosPanel(fraction = 0.5, reader?: ReaderHandle): string {
   return showDraggablePanel(
     (close) => <VideosPanel insideReader={reader !== undefined} reader={reader} close={close} />,
     fraction,
+    undefined,
+    { scrollsItself: true },
   );
 }
 
@@ -55,43 +59,75 @@ export function VideosPanel({
   const state = useObservable(controller.area.state);
   const videos = useObservable(controller.videos);
   const place = { insideReader, reader, closePanel: close };
+  const items = useMemo<PanelItem[]>(() => {
+    if (state === 'running') return [{ type: 'loading', key: 'loading' }];
+    if (state === 'failed') return [{ type: 'failed', key: 'failed' }];
+    return (videos[0]?.channels ?? []).map((channel, i) => ({
+      type: 'channel',
+      key: `${i}-${channel.link}`,
+      channel,
+    }));
+  }, [state, videos]);
   return (
-    <View testID="videos-panel" style={styles.panel}>
-      <Image
-        {...decorativePicture}
-        source={VIDEO_PICTURE}
-        style={styles.picture}
-        contentFit="contain"
-      />
-      <Text style={[appTextStyle(20, 700, palette.primaryText), styles.heading]}>
-        Learn from videos
-      </Text>
-      {state === 'running' ? (
-        <ActivityIndicator testID="videos-loading" style={styles.loading} color={palette.primary} />
-      ) : state === 'failed' ? (
-        <View style={styles.failed}>
-          <FontAwesome
-            {...decorative}
-            name="exclamation-circle"
-            size={36}
-            color={palette.primaryText}
+    <VirtualList
+      testID="videos-panel"
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      items={items}
+      keyOf={(item) => item.key}
+      typeOf={(item) => item.type}
+      header={
+        <View>
+          <Image
+            {...decorativePicture}
+            source={VIDEO_PICTURE}
+            style={styles.picture}
+            contentFit="contain"
           />
-          <Text style={[appTextStyle(16, 600, palette.primaryText), styles.failedText]}>
-            {"Couldn't Load Videos"}
+          <Text style={[appTextStyle(20, 700, palette.primaryText), styles.heading]}>
+            Learn from videos
           </Text>
         </View>
-      ) : (
-        (videos[0]?.channels ?? []).map((c, i) => (
-          <ChannelTile
-            key={`${i}-${c.link}`}
-            channel={c}
-            onPress={() => controller.openChannel(c, place)}
-          />
-        ))
-      )}
-    </View>
+      }
+      renderItem={(item) => {
+        if (item.type === 'loading') {
+          return (
+            <ActivityIndicator
+              testID="videos-loading"
+              style={styles.loading}
+              color={palette.primary}
+            />
+          );
+        }
+        if (item.type === 'failed') {
+          return (
+            <View style={styles.failed}>
+              <FontAwesome
+                {...decorative}
+                name="exclamation-circle"
+                size={36}
+                color={palette.primaryText}
+              />
+              <Text style={[appTextStyle(16, 600, palette.primaryText), styles.failedText]}>
+                {"Couldn't Load Videos"}
+              </Text>
+            </View>
+          );
+        }
+        const channel = item.channel;
+        return (
+          <ChannelTile channel={channel} onPress={() => controller.openChannel(channel, place)} />
+        );
+      }}
+    />
   );
 }
+
+/** A row of the panel's list: the load's state, or one channel. */
+type PanelItem =
+  | { type: 'loading'; key: string }
+  | { type: 'failed'; key: string }
+  | { type: 'channel'; key: string; channel: Channel };
 
 function ChannelTile({ channel, onPress }: { channel: Channel; onPress(): void }) {
   const palette = usePalette();
@@ -132,7 +168,9 @@ function ChannelTile({ channel, onPress }: { channel: Channel; onPress(): void }
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingBottom: 8 },
+  panel: { flex: 1 },
+  // The panel's own margins, as around content that the panel scrolls for itself.
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
   picture: { height: 150, width: '100%' },
   heading: { textAlign: 'center', marginVertical: 12 },
   loading: { marginTop: 24 },
