@@ -63,7 +63,6 @@ export function HomePageScreen({ route }: Props) {
     return true;
   });
 
-  const text = primaryTextColour();
   return (
     <Drawer
       open={drawerOpen}
