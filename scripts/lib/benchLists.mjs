@@ -106,7 +106,7 @@ async function measureOpen(browser, url, spec) {
     );
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByTestId('subjects-done').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid^="subject-tile-"]').first().waitFor({ timeout: 30_000 });
     await page.evaluate(watchFirstTile, spec.tile);
     await openList(page, spec);
     await page.waitForFunction(() => window.__benchFirst !== undefined, null, { timeout: 60_000 });
@@ -231,7 +231,9 @@ export async function benchLongLists(browser) {
     for (const spec of CASES) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
-        runs.push(await measureOpen(browser, server.url, { ...spec, scroll: spec.scroll && i === 0 }));
+        runs.push(
+          await measureOpen(browser, server.url, { ...spec, scroll: spec.scroll && i === 0 }),
+        );
       }
       results[spec.name] = {
         firstMs: median(runs.map((r) => r.firstMs)),
@@ -252,7 +254,9 @@ function printLists(results) {
   console.log(
     `\nLong lists (generated catalogue via --content, phone viewport, median of ${RUNS} runs; first tile = tap to the frame after the first tile appeared; heap after a collection):`,
   );
-  console.log(`  ${'list'.padEnd(16)}${pad('first tile', 12)}${pad('elements', 10)}${pad('heap', 10)}`);
+  console.log(
+    `  ${'list'.padEnd(16)}${pad('first tile', 12)}${pad('elements', 10)}${pad('heap', 10)}`,
+  );
   const row = (name) => {
     const r = results[name];
     console.log(
@@ -262,7 +266,8 @@ function printLists(results) {
   const ratio = (long, short) => {
     const time = results[long].firstMs / results[short].firstMs;
     const heap = results[long].heap / results[short].heap;
-    const verdict = (value, goal) => `${value.toFixed(2)}× ${value <= goal ? 'ok' : 'OVER'} (≤ ${goal}×)`;
+    const verdict = (value, goal) =>
+      `${value.toFixed(2)}× ${value <= goal ? 'ok' : 'OVER'} (≤ ${goal}×)`;
     console.log(
       `  ${`${long} / ${short}`}: time ${verdict(time, TIME_GOAL)}, heap ${verdict(heap, HEAP_GOAL)}, elements ${(results[long].elements / results[short].elements).toFixed(2)}×`,
     );
