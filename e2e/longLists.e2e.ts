@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   LONG_CHANNEL_COUNT,
@@ -6,6 +6,7 @@ import {
   longChapterTitle,
   longChapters,
 } from '../devhost/tools/longCatalogue';
+import { scrollIntoList } from './support/lists';
 import { startLongStack, type LongStack } from './support/longStack';
 import { seedStore } from './support/store';
 
@@ -20,17 +21,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await stack?.stop();
 });
-
-/** Flings the list under the pointer down until `target` is on screen. */
-async function scrollUntilVisible(page: Page, list: Locator, target: Locator) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 400 && !(await target.isVisible()); i++) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(30);
-  }
-  await expect(target).toBeInViewport();
-}
 
 test('the 3,000-chapter subject opens, scrolls to its end and opens its last chapter', async ({
   page,
@@ -52,9 +42,9 @@ test('the 3,000-chapter subject opens, scrolls to its end and opens its last cha
   expect(await list.getByTestId('chapter-tile').count()).toBeLessThan(200);
 
   const tile = list.getByTestId('chapter-tile').filter({ hasText: longChapterTitle(3000) });
-  await scrollUntilVisible(page, list, tile);
+  await scrollIntoList(page, list, tile);
   // The own-materials section follows the last chapter.
-  await scrollUntilVisible(page, list, list.getByText('Oops! Add some PDF or links'));
+  await scrollIntoList(page, list, list.getByText('Oops! Add some PDF or links'));
   await tile.click();
   await expect(page.getByTestId('reader-web-view').locator('iframe').last()).toHaveAttribute(
     'src',
@@ -75,7 +65,7 @@ test('the last of 1,000 channels opens in the reader', async ({ page }) => {
 
   const lastTitle = longChannelTitle(LONG_CHANNEL_COUNT);
   const tile = panel.getByRole('button', { name: lastTitle, exact: true });
-  await scrollUntilVisible(page, panel, tile);
+  await scrollIntoList(page, panel, tile);
   await tile.click();
   await expect(page.getByTestId('videos-panel')).toHaveCount(0);
   await expect(page.getByTestId('reader-web-view').locator('iframe').last()).toHaveAttribute(

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { readListRows, scrollIntoList } from './support/lists';
 import { seedStore } from './support/store';
 
 const CHAPTERS_PATH = '/content/11th7645_sci20345/v3/states213ur2qis/Tn/tn_phy.json';
@@ -29,7 +30,7 @@ async function returningStudent(page: Page, dark: boolean) {
 async function openPhysics(page: Page) {
   await page.goto('/');
   await page.getByTestId('subject-tile-tn_phy').click();
-  await expect(page.getByTestId('chapter-area')).toBeVisible();
+  await expect(page.getByTestId('chapter-tile').first()).toBeVisible();
 }
 
 /** The reader's page is the newest frame in its web view. */
@@ -49,7 +50,7 @@ test.describe('subject screen', () => {
 
     await openPhysics(page);
     const subject = page.getByTestId('subject-screen');
-    const area = subject.getByTestId('chapter-area');
+    const area = subject.getByTestId('subject-list');
     await expect(subject.getByTestId('subject-name')).toHaveText('Physics');
     for (const chip of ['Join', 'Videos', 'Add PDF or URL']) {
       await expect(subject.getByRole('button', { name: chip })).toBeVisible();
@@ -60,33 +61,36 @@ test.describe('subject screen', () => {
     const chapters = published.chapters.filter(
       (e) => !(e.isAuthor === true && e.author !== undefined),
     );
-    await expect(area.getByTestId('author-header')).toHaveCount(headers.length);
-    await expect(area.getByTestId('chapter-tile')).toHaveCount(chapters.length);
+    // Later headers and the header-less author entry each have an ad slot before them.
+    const expected = published.chapters.flatMap((e, i) => {
+      const header = e.isAuthor === true && e.author !== undefined;
+      const slot = e.isAuthor === true && (!header || i > 0) ? ['inline-ad-slot'] : [];
+      return [...slot, header ? 'author-header' : 'chapter-tile'];
+    });
+    const rows = await readListRows(page, area, [
+      'author-header',
+      'chapter-tile',
+      'inline-ad-slot',
+    ]);
+    expect(rows.map((r) => r.testId)).toEqual(expected);
+    const headerRows = rows.filter((r) => r.testId === 'author-header');
+    const chapterRows = rows.filter((r) => r.testId === 'chapter-tile');
+    expect(headerRows).toHaveLength(headers.length);
+    expect(chapterRows).toHaveLength(chapters.length);
     for (const [i, h] of headers.entries()) {
-      await expect(area.getByTestId('author-header').nth(i)).toContainText(h.author!);
-      if (h.isVerified)
-        await expect(area.getByTestId('author-header').nth(i)).toContainText('Verified creator');
+      expect(headerRows[i].text).toContain(h.author!);
+      if (h.isVerified) expect(headerRows[i].text).toContain('Verified creator');
     }
     for (const [i, c] of chapters.entries()) {
-      const tile = area.getByTestId('chapter-tile').nth(i);
-      await expect(tile).toContainText(c.chap ?? 'null');
-      await expect(tile).toContainText(c.title ?? 'null');
+      expect(chapterRows[i].text).toContain(c.chap ?? 'null');
+      expect(chapterRows[i].text).toContain(c.title ?? 'null');
       // Verified chapters carry the maker's logo, drawn as a picture; others the subject icon.
-      const pictures = tile.locator('img');
-      await expect(pictures).toHaveCount(c.isVerified ? 1 : 0);
-      if (c.isVerified) {
-        await expect
-          .poll(() =>
-            pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-          )
-          .toBeGreaterThan(0);
-      }
+      expect(chapterRows[i].pictures).toBe(c.isVerified ? 1 : 0);
     }
-    // Later headers and the header-less author entry each have an ad slot before them.
-    const slots = published.chapters.filter(
-      (e, i) => e.isAuthor === true && (e.author === undefined || i > 0),
-    ).length;
-    await expect(area.getByTestId('inline-ad-slot')).toHaveCount(slots);
+    const logo = area.getByTestId('chapter-tile').locator('img').first();
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(subject.getByText('Oops! Add some PDF or links')).toBeVisible();
 
     // The screen keeps to the page: the list scrolls inside it and the banner area takes the
@@ -102,7 +106,12 @@ test.describe('subject screen', () => {
     const withQuery = chapters.find(
       (c) => c.link !== undefined && !/^(ext|lmb)~/.test(c.link) && c.link.includes('?'),
     )!;
-    await area.getByTestId('chapter-tile').filter({ hasText: withQuery.title! }).first().click();
+    const queryTile = area
+      .getByTestId('chapter-tile')
+      .filter({ hasText: withQuery.title! })
+      .first();
+    await scrollIntoList(page, area, queryTile);
+    await queryTile.click();
     await expect(readerFrame(page)).toHaveAttribute(
       'src',
       `${baseURL}/content/${host}${withQuery.link}&dark=true`,
@@ -127,7 +136,9 @@ test.describe('subject screen', () => {
       (c) => c.link !== undefined && !/^(ext|lmb)~/.test(c.link) && !c.link.includes('?'),
     )!;
     await openPhysics(page);
-    await page.getByTestId('chapter-tile').filter({ hasText: plain.title! }).first().click();
+    const tile = page.getByTestId('chapter-tile').filter({ hasText: plain.title! }).first();
+    await scrollIntoList(page, page.getByTestId('subject-list'), tile);
+    await tile.click();
     await expect(readerFrame(page)).toHaveAttribute(
       'src',
       `${baseURL}/content/${host}${plain.link}`,
