@@ -26,7 +26,7 @@ function keptCount(page: Page): Promise<number> {
 
 /** The settings, boards and banners of the home screen have arrived and are kept. */
 async function launchedHome(page: Page) {
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   await expect(page.getByTestId('banners-done')).toBeVisible();
   await expect.poll(() => keptCount(page)).toBe(3);
 }
@@ -68,7 +68,7 @@ test('a second launch with unchanged content is answered 304 and carries almost 
 
   const second = countDocuments(page);
   await page.reload();
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   await expect(page.getByTestId('banners-done')).toBeVisible();
   await expect.poll(() => second.seen.statuses.length).toBe(3);
   const secondLaunch = await second.stop();
@@ -130,7 +130,7 @@ test('continue reading returns to page 3 of a sample PDF, also after a restart',
 }) => {
   await chosenBoard(page);
   await page.goto('/');
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   // Nothing has been read yet: no row at all.
   await expect(page.getByTestId('continue-reading')).toHaveCount(0);
 
