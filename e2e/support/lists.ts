@@ -16,9 +16,15 @@ export async function scrollIntoList(page: Page, list: Locator, target: Locator)
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 600 && !(await shownIn(list, target)); i++) {
-    // Far while the row is not drawn yet; then in small steps towards it, up or down.
+    // Far while the row is not drawn yet; then by what it lies outside the list, up or down.
     const drawn = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    const step = drawn === null ? 2500 : drawn.y < box.y ? -150 : 150;
+    let step = 2500;
+    if (drawn !== null) {
+      step =
+        drawn.y < box.y
+          ? Math.min(-40, drawn.y - box.y - 20)
+          : Math.max(40, drawn.y + drawn.height - (box.y + box.height) + 20);
+    }
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(30);
   }

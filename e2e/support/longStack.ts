@@ -15,7 +15,18 @@ export async function startLongStack(): Promise<LongStack> {
   const dir = writeLongCatalogue(mkdtempSync(path.join(os.tmpdir(), 'lumeno-long-e2e-')));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'devhost/main.ts', '--port', '0', '--quiet', '--content', dir],
+    [
+      '--import',
+      'tsx',
+      'devhost/main.ts',
+      '--port',
+      '0',
+      '--mail-port',
+      '0',
+      '--quiet',
+      '--content',
+      dir,
+    ],
     { cwd: path.resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const stop = () =>

@@ -222,6 +222,8 @@ export async function benchLongLists(browser) {
   const server = await startDevhost([
     '--port',
     String(await freePort()),
+    '--mail-port',
+    '0',
     '--quiet',
     '--content',
     dir,
