@@ -123,7 +123,7 @@ function countDocuments(page) {
 /** Milliseconds from navigation start until the home screen shows its subjects. */
 async function timeToSubjects(page) {
   const handle = await page.waitForFunction(
-    () => document.querySelector('[data-testid="subjects-done"]') && performance.now(),
+    () => document.querySelector('[data-testid^="subject-tile-"]') && performance.now(),
     null,
     { timeout: 30_000, polling: 'raf' },
   );
