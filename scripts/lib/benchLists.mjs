@@ -10,7 +10,7 @@ import path from 'node:path';
 import { ROOT } from './build.mjs';
 import { freePort, startDevhost } from './devhost.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 const STORE_KEY = 'lumeno-store';
 const BOARDS = {
   Tn: { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' },
