@@ -49,7 +49,7 @@ test('a short link opens the reader once above home, and not again when home is 
   await page.getByTestId('board-button').click();
   await page.getByRole('button', { name: 'Kerala', exact: true }).click();
   await expect(page.getByTestId('board-button')).toHaveAttribute('aria-label', 'Board Kerala');
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
 });
 
