@@ -33,14 +33,14 @@ async function returningStudent(page: Page, dark: boolean) {
 async function openHome(page: Page, dark: boolean) {
   await returningStudent(page, dark);
   await page.goto('/');
-  await expect(page.getByTestId('subjects-done')).toBeVisible();
+  await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   await expect(page.getByTestId('banners-done')).toBeVisible();
 }
 
 async function openSubject(page: Page, dark: boolean) {
   await openHome(page, dark);
   await page.getByTestId('subject-tile-tn_phy').click();
-  await expect(page.getByTestId('chapter-area')).toBeVisible();
+  await expect(page.getByTestId('chapter-tile').first()).toBeVisible();
 }
 
 async function openReader(page: Page, dark: boolean) {
