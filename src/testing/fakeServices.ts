@@ -1,4 +1,5 @@
 import type { HttpResponse, Services } from '@/platform/types';
+import { FakeAdService } from './fakeAdService';
 
 /** Services that record what they are asked; tests override the parts they need. */
 export function fakeServices(calls: string[] = [], overrides: Partial<Services> = {}): Services {
@@ -55,7 +56,9 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
       onLink: () => () => undefined,
     },
     backend: { initialise: async () => note('backend.initialise') },
-    ads: { initialise: async () => note('ads.initialise') },
+    ads: Object.assign(new FakeAdService(), {
+      initialise: async () => note('ads.initialise'),
+    }),
     browserTab: { open: async (url) => note(`browserTab:${url}`) },
     launcher: { canOpen: async () => true, open: async (url) => note(`launcher:${url}`) },
     share: { share: async (text) => note(`share:${text}`) },
