@@ -17,7 +17,7 @@ async function setup(stored?: number, limits: number[] = [50, 100, 200, 300, 400
     settings.lvl5limit,
   ].forEach((o, i) => (o.value = limits[i]));
   const service = new FakeAnalytics();
-  const ads = new FakeAdService();
+  const ads = new FakeAdService().fill('rewarded', 'pending');
   const badges = new BadgeController({
     store,
     settings,
@@ -107,7 +107,7 @@ describe('BadgeController', () => {
       store,
       settings: settingsFixture().settings,
       analytics: new AnalyticsLog(service),
-      ads: new FakeAdService(),
+      ads: new FakeAdService().fill('rewarded', 'pending'),
       rewardedUnit: 'unit/badge-rewarded',
     });
     badges.start();

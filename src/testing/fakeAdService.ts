@@ -13,7 +13,8 @@ import type {
   FullScreenFormat,
 } from '@/platform/ads.types';
 
-export type FakeFill = 'fill' | 'fail';
+/** An answer of the service: an ad, an error, or none ever (a request left hanging). */
+export type FakeFill = 'fill' | 'fail' | 'pending';
 /** How a showing goes: shown and closed at once, refused, never answered, or left to the test. */
 export type FakeShow = 'close' | 'fail' | 'hang' | 'manual';
 
@@ -107,6 +108,7 @@ export class FakeAdService implements AdService {
   private load(format: FullScreenFormat, unit: string): Promise<FullScreenAd> {
     this.requests.push({ format, unit });
     const answer = this.next(format);
+    if (answer === 'pending') return new Promise<FullScreenAd>(() => undefined);
     if (answer === 'fail') return Promise.reject(new Error(`No fill for ${unit}`));
     const ad = new FakeFullScreenAd(format, unit, ++this.ids, (shown) => this.showing(shown));
     this.loaded.push(ad);
@@ -140,6 +142,7 @@ export class FakeAdService implements AdService {
     const banner = new BannerHandle(unit, request, reactions);
     this.banners.push(banner);
     const answer = this.next('banner');
+    if (answer === 'pending') return banner;
     void Promise.resolve().then(() => {
       if (answer === 'fail') banner.report.onFailedToLoad(new Error('No fill'));
       else
