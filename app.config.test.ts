@@ -45,4 +45,18 @@ describe('app.config', () => {
       { addresses: ['http://127.0.0.1:8080/app/', 'http://127.0.0.1:8080/l'] },
     ]);
   });
+
+  it.each([
+    [{}, 'ca-app-pub-3940256099942544~3347511713'],
+    [{ LUMENO_AD_APP_ID: 'ca-app-pub-1~2' }, 'ca-app-pub-1~2'],
+  ])('local builds give the ads plugin its application id (%j)', (env, id) => {
+    const plugins = evaluate(env).plugins ?? [];
+    expect(plugins).toContainEqual(['react-native-google-mobile-ads', { androidAppId: id }]);
+  });
+
+  it('a production build names the missing ads application id', () => {
+    expect(() =>
+      evaluate({ LUMENO_PROFILE: 'production', LUMENO_GOOGLE_SERVICES_FILE: 'services.json' }),
+    ).toThrow(/needs these settings: .*LUMENO_AD_APP_ID/);
+  });
 });

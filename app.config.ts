@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { productionAddressProblems } from './src/config/addressRules';
+// The advertising service's published test application id, for local builds.
+import localAds from './src/config/localAds.json';
 
 import local from './src/config/local.json';
 
@@ -48,13 +50,16 @@ const BACKEND_KEYS = {
 
 const AD_KEYS = {
   appOpenUnit: 'LUMENO_AD_APP_OPEN',
-  interstitialUnit: 'LUMENO_AD_INTERSTITIAL',
-  anchoredBannerUnit: 'LUMENO_AD_ANCHORED_BANNER',
-  inlineBannerUnit: 'LUMENO_AD_INLINE_BANNER',
+  subjectInterstitialUnit: 'LUMENO_AD_INTERSTITIAL',
+  subjectBannerUnit: 'LUMENO_AD_ANCHORED_BANNER',
+  subjectInlineUnit: 'LUMENO_AD_INLINE_BANNER',
   readerBannerUnit: 'LUMENO_AD_READER_BANNER',
   readerRewardedUnit: 'LUMENO_AD_READER_REWARDED',
   badgeRewardedUnit: 'LUMENO_AD_BADGE_REWARDED',
 } as const;
+
+/** The advertising application id goes into the Android manifest through the library's plugin. */
+const AD_APP_ID_KEY = 'LUMENO_AD_APP_ID';
 
 function readAll<K extends string>(keys: Record<K, string>, missing: string[]): Record<K, string> {
   const out = {} as Record<K, string>;
@@ -94,6 +99,7 @@ function productionValues() {
     backend: readAll(BACKEND_KEYS, missing),
     ads: readAll(AD_KEYS, missing),
   };
+  if (!process.env[AD_APP_ID_KEY]) missing.push(AD_APP_ID_KEY);
   if (missing.length > 0) {
     throw new Error(`Profile "production" needs these settings: ${missing.join(', ')}`);
   }
@@ -178,6 +184,10 @@ function appLinkAddresses(profile: Profile): string[] {
   return [local.defaultOrigin + local.appLinkPath, local.defaultOrigin + local.shareLinkPath];
 }
 
+function adAppId(profile: Profile): string | undefined {
+  return process.env[AD_APP_ID_KEY] || (profile === 'local' ? localAds.androidAppId : undefined);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = (process.env.LUMENO_PROFILE ?? 'local') as Profile;
   if (profile !== 'local' && profile !== 'production') {
@@ -214,6 +224,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { color: '#4CAF50' }],
       ...androidReleasePlugins(servicesFile),
       ['./plugins/withAppLinks.ts', { addresses: appLinkAddresses(profile) }],
+      ['react-native-google-mobile-ads', { androidAppId: adAppId(profile) }],
     ],
     extra: {
       profile,

@@ -30,3 +30,22 @@ for (const level of ['warn', 'error']) {
     original(...args);
   };
 }
+
+// The advertising library needs its native module; screens under test draw its banner as a plain view.
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: () => ({ initialize: jest.fn(async () => []), setRequestConfiguration: jest.fn(async () => undefined) }),
+    BannerAd: (props) => React.createElement(View, { testID: 'library-banner', ...props }),
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+    AdsConsent: { gatherConsent: jest.fn(async () => ({ canRequestAds: true })) },
+    AppOpenAd: { createForAdRequest: jest.fn() },
+    InterstitialAd: { createForAdRequest: jest.fn() },
+    RewardedAd: { createForAdRequest: jest.fn() },
+  };
+});

@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { localProfile } from '../src/config/profiles';
 import type { Context } from 'hono';
 
+import { AdServer, mountAdRoutes } from './ads';
 import { loadFile } from './files';
 import type { MailStandIn } from './mail';
 import { relayMail } from './mailRelay';
@@ -32,6 +33,8 @@ export interface AppOptions {
   /** The Android package and its signing certificates, for the App Links statement. */
   applicationId?: string;
   certFingerprints?: string[];
+  /** What the ad server answers until told otherwise. */
+  ads?: 'fill' | 'fail';
 }
 
 /** The local stack's own test value; a real build passes its signing certificate's. */
@@ -183,6 +186,7 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
     return c.body(null, 204);
   });
 
+  mountAdRoutes(app, new AdServer(options.ads ?? 'fill'));
   app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
 
   app.get('/content/vendor/pdfjs/*', (c) =>

@@ -8,6 +8,7 @@ const defaults: Flags = {
   contentDir: 'devhost/content',
   distDir: 'dist',
   quiet: false,
+  ads: 'fill',
 };
 
 describe('parseFlags', () => {
@@ -20,6 +21,7 @@ describe('parseFlags', () => {
       ['--content', '/tmp/docs', '--dist=build', '--quiet'],
       { contentDir: '/tmp/docs', distDir: 'build', quiet: true },
     ],
+    [['--ads', 'fail'], { ads: 'fail' }],
   ])('%j', (argv, changed) => {
     expect(parseFlags(argv, defaults)).toEqual({ ...defaults, ...changed });
   });
@@ -31,6 +33,7 @@ describe('parseFlags', () => {
     [['--mail-port', '-1'], /--mail-port: not a port number/],
     [['--content='], /--content needs a value/],
     [['--quiet=yes'], /takes no value/],
+    [['--ads', 'sometimes'], /--ads: fill or fail/],
     [['--verbose'], /unknown argument: --verbose/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseFlags(argv, defaults)).toThrow(message);

@@ -9,11 +9,13 @@ export interface Flags {
   applicationId?: string;
   /** Signing-certificate fingerprints for the statement (repeatable flag). */
   certFingerprints?: string[];
+  /** The ad server's answer for every format at start: fill or fail. */
+  ads: 'fill' | 'fail';
 }
 
 export const USAGE =
   'usage: devhost/main.ts [--port N] [--mail-port N] [--content DIR] [--dist DIR] [--quiet] ' +
-  '[--app-id PACKAGE] [--cert-sha256 AA:BB:…]';
+  '[--app-id PACKAGE] [--cert-sha256 AA:BB:…] [--ads fill|fail]';
 
 /** Reads `--name value` and `--name=value`; defaults are relative to the repository. */
 export function parseFlags(argv: string[], defaults: Flags): Flags {
@@ -67,6 +69,12 @@ export function parseFlags(argv: string[], defaults: Flags): Flags {
         if (eq !== -1) throw new Error(`--quiet takes no value\n${USAGE}`);
         flags.quiet = true;
         break;
+      case '--ads': {
+        const mode = valueOf();
+        if (mode !== 'fill' && mode !== 'fail') throw new Error(`--ads: fill or fail, not ${mode}`);
+        flags.ads = mode;
+        break;
+      }
       default:
         throw new Error(`unknown argument: ${arg}\n${USAGE}`);
     }

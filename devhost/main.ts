@@ -17,6 +17,7 @@ const defaults: Flags = {
   contentDir: path.join(repo, 'devhost', 'content'),
   distDir: path.join(repo, 'dist'),
   quiet: false,
+  ads: 'fill',
 };
 
 // The same settings the Android build reads, so the statement matches the build; checked as flags.
@@ -78,6 +79,7 @@ void startMail().then((mail) => {
     contentDir,
     distDir,
     quiet: flags.quiet,
+    ads: flags.ads,
     mail: { ...mail, timeLimitMs: profile.mailTimeLimitMs },
     applicationId: flags.applicationId,
     certFingerprints: flags.certFingerprints,

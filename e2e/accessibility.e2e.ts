@@ -9,6 +9,7 @@ import {
   settled,
   weakestContrast,
 } from './support/a11y';
+import { withoutFullScreenAds } from './support/ads';
 
 const STORE_KEY = 'lumeno-store';
 
@@ -38,6 +39,8 @@ async function openHome(page: Page, dark: boolean) {
 }
 
 async function openSubject(page: Page, dark: boolean) {
+  // Interstitials have their own tests; here a chapter opens straight away.
+  await withoutFullScreenAds(page, page.request);
   await openHome(page, dark);
   await page.getByTestId('subject-tile-tn_phy').click();
   await expect(page.getByTestId('chapter-tile').first()).toBeVisible();

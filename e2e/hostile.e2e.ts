@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
 import { readStore, seedStore } from './support/store';
 
 const CHAPTERS = '**/states213ur2qis/Tn/tn_phy.json';
@@ -20,8 +21,12 @@ function storedBox(page: Page): Promise<Record<string, unknown>> {
 
 test.describe('the reader refuses pages whose content comes from the address itself', () => {
   for (const kind of ['data', 'blob'] as const) {
-    test(`a ${kind}: chapter link shows the error page and runs no script`, async ({ page }) => {
+    test(`a ${kind}: chapter link shows the error page and runs no script`, async ({
+      page,
+      request,
+    }) => {
       await returningStudent(page);
+      await withoutFullScreenAds(page, request);
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
@@ -69,8 +74,10 @@ test.describe('the reader refuses pages whose content comes from the address its
 
   test('another site loads sandboxed: its windows stay sandboxed and it opens no dialogs', async ({
     page,
+    request,
   }) => {
     await returningStudent(page);
+    await withoutFullScreenAds(page, request);
     // The local stack by its number: another origin than the app's.
     const outside = `http://127.0.0.1:${port}/pages/notes.html`;
     await page.route(CHAPTERS, (route) =>

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
 import { readStore, seedStore } from './support/store';
 
 const DOCUMENTS = /\/content\/11th7645_sci20345\/.*\.json$/;
@@ -127,8 +128,11 @@ function shownFrame(page: Page) {
 
 test('continue reading returns to page 3 of a sample PDF, also after a restart', async ({
   page,
+  request,
 }) => {
   await chosenBoard(page);
+  // Interstitials have their own tests; here the material opens straight away.
+  await withoutFullScreenAds(page, request);
   await page.goto('/');
   await expect(page.locator('[data-testid^="subject-tile-"]').first()).toBeVisible();
   // Nothing has been read yet: no row at all.

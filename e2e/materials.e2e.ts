@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
 import { readStore, seedStore } from './support/store';
 
 const SETTINGS_PATH =
@@ -47,6 +48,8 @@ test('a cloud-drive share link is added, kept over a reload, opened and deleted'
   ).save_host;
   const served = `${origin}/content/${saveHost}${FILE_ID}`;
   await returningStudent(page);
+  // The interstitial has its own tests; here the material opens straight away.
+  await withoutFullScreenAds(page, request);
   await openPhysics(page);
   await expect(page.getByText('Oops! Add some PDF or links')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
 import { seedStore } from './support/store';
 
 const CHAPTERS = '**/states213ur2qis/Tn/tn_phy.json';
@@ -82,9 +83,12 @@ test.describe('addresses that leave the app are web addresses only', () => {
 
   test('chapter links "lmb~…" of every other scheme show the reader, and nothing runs', async ({
     page,
+    request,
     baseURL,
   }) => {
     await returningStudent(page);
+    // Interstitials have their own tests; here every link opens straight away.
+    await withoutFullScreenAds(page, request);
     const seen = watch(page);
     await page.route(CHAPTERS, (route) =>
       route.fulfill({

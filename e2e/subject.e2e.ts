@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
 import { readListRows, scrollIntoList } from './support/lists';
 import { seedStore } from './support/store';
 
@@ -45,6 +46,8 @@ test.describe('subject screen', () => {
     baseURL,
   }) => {
     await returningStudent(page, true);
+    // The interstitial has its own tests; here materials open straight away.
+    await withoutFullScreenAds(page, request);
     const published = (await (await request.get(CHAPTERS_PATH)).json()) as { chapters: Entry[] };
     const host = ((await (await request.get(SETTINGS_PATH)).json()) as { host: string }).host;
 
@@ -130,6 +133,7 @@ test.describe('subject screen', () => {
     baseURL,
   }) => {
     await returningStudent(page, false);
+    await withoutFullScreenAds(page, request);
     const published = (await (await request.get(CHAPTERS_PATH)).json()) as { chapters: Entry[] };
     const host = ((await (await request.get(SETTINGS_PATH)).json()) as { host: string }).host;
     const plain = published.chapters.find(

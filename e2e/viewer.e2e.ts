@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
+
 const VIEWER = '/content/materials/viewer/index.html';
 /** Page 1 is text only; page 2 carries a photograph. */
 const CELL_TEST = `${VIEWER}?file=../pdf/cell-class-test.pdf`;
@@ -136,6 +138,8 @@ test.describe('PDF viewer page', () => {
 });
 
 test('the dark reader opens a chapter PDF in the dark viewer', async ({ page }) => {
+  // Interstitials have their own tests; here the chapter opens straight away.
+  await withoutFullScreenAds(page, page.request);
   await page.addInitScript(() => {
     if (localStorage.getItem('lumeno-store') === null)
       localStorage.setItem(

@@ -26,6 +26,9 @@ export async function startLongStack(): Promise<LongStack> {
       '--quiet',
       '--content',
       dir,
+      // The lists are under test here; full-screen ads would stand before the reader.
+      '--ads',
+      'fail',
     ],
     { cwd: path.resolve(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );

@@ -1,4 +1,7 @@
-/** Resolves when a material may open in the reader; opens at once until interstitials are shown here. */
+/**
+ * The gate for materials opened anywhere but the subject screen: interstitials belong to the
+ * subject screen's own gate (`SubjectInterstitial`), so these open at once.
+ */
 export function passInterstitialGate(): Promise<void> {
   return Promise.resolve();
 }

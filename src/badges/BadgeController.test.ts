@@ -3,6 +3,7 @@ import { AppStore } from '@/core/store';
 import { FakeAnalytics, settingsFixture } from '@/testing/contentFakes';
 import type { SettingsController } from '@/content/SettingsController';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
+import { FakeAdService } from '@/testing/fakeAdService';
 import { BADGE_START_TOTAL, BadgeController } from './BadgeController';
 
 async function setup(stored?: number, limits: number[] = [50, 100, 200, 300, 400]) {
@@ -16,9 +17,16 @@ async function setup(stored?: number, limits: number[] = [50, 100, 200, 300, 400
     settings.lvl5limit,
   ].forEach((o, i) => (o.value = limits[i]));
   const service = new FakeAnalytics();
-  const badges = new BadgeController({ store, settings, analytics: new AnalyticsLog(service) });
+  const ads = new FakeAdService().fill('rewarded', 'pending');
+  const badges = new BadgeController({
+    store,
+    settings,
+    analytics: new AnalyticsLog(service),
+    ads,
+    rewardedUnit: 'unit/badge-rewarded',
+  });
   badges.start();
-  return { store, settings, service, badges };
+  return { store, settings, service, badges, ads };
 }
 
 describe('BadgeController', () => {
@@ -99,6 +107,8 @@ describe('BadgeController', () => {
       store,
       settings: settingsFixture().settings,
       analytics: new AnalyticsLog(service),
+      ads: new FakeAdService().fill('rewarded', 'pending'),
+      rewardedUnit: 'unit/badge-rewarded',
     });
     badges.start();
     badges.level.value = 3;

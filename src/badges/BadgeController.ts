@@ -1,8 +1,10 @@
+import { BADGE_REWARDED, RewardedAdSlot } from '@/ads';
 import type { AppStore } from '@/core/store';
 import type { SettingsController } from '@/content/SettingsController';
 import { Observable } from '@/kit/observable';
 import type { Controller } from '@/kit/registry';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
+import type { AdService } from '@/platform/types';
 
 /** Every installation and every new season starts with this many badges. */
 export const BADGE_START_TOTAL = 27;
@@ -13,6 +15,8 @@ export interface BadgeDeps {
   store: AppStore;
   settings: SettingsController;
   analytics: AnalyticsLog;
+  ads: Pick<AdService, 'loadRewarded'>;
+  rewardedUnit: string;
 }
 
 /** The badge ledger: the total (mirrored in the store), the level and the way to the next one. */
@@ -25,7 +29,17 @@ export class BadgeController implements Controller {
   /** The badge screen's last rewarded-ad amount, shown beside its total for a while. */
   readonly lastAdReward = new Observable(0);
 
-  constructor(private readonly deps: BadgeDeps) {}
+  /** The badge screen's rewarded ad, kept for the life of the app. */
+  readonly rewardedAd: RewardedAdSlot;
+
+  constructor(private readonly deps: BadgeDeps) {
+    this.rewardedAd = new RewardedAdSlot({
+      ads: deps.ads,
+      unit: deps.rewardedUnit,
+      placement: BADGE_REWARDED,
+      logEvent: (name) => deps.analytics.logEvent(name),
+    });
+  }
 
   start(): void {
     this.badgeTotal.value = this.storedTotal();
@@ -98,6 +112,8 @@ export class BadgeController implements Controller {
     return this.deps.store.readInt(BADGE_TOTAL_KEY) ?? BADGE_START_TOTAL;
   }
 
-  /** Loads the badge screen's rewarded ad; added with the ad placements. */
-  private loadRewardedAd(): void {}
+  /** Loads the badge screen's rewarded ad; the badge screen loads the next after each showing. */
+  loadRewardedAd(): void {
+    this.rewardedAd.load();
+  }
 }

@@ -50,15 +50,19 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
     shortLinkApiUrl: `${origin}/api/shortlinks`,
     webAppCookie: 'lumeno_app',
     webPushUrl: `${origin}/api/push`,
+    // The advertising service's published test units, which never pay and are safe to tap.
     ads: {
-      appOpenUnit: 'local/app-open',
-      interstitialUnit: 'local/interstitial',
-      anchoredBannerUnit: 'local/anchored-banner',
-      inlineBannerUnit: 'local/inline-banner',
-      readerBannerUnit: 'local/reader-banner',
-      readerRewardedUnit: 'local/reader-rewarded',
-      badgeRewardedUnit: 'local/badge-rewarded',
+      appOpenUnit: 'ca-app-pub-3940256099942544/9257395921',
+      subjectInterstitialUnit: 'ca-app-pub-3940256099942544/1033173712',
+      subjectBannerUnit: 'ca-app-pub-3940256099942544/9214589741',
+      subjectInlineUnit: 'ca-app-pub-3940256099942544/6300978111',
+      readerBannerUnit: 'ca-app-pub-3940256099942544/9214589741',
+      readerRewardedUnit: 'ca-app-pub-3940256099942544/5224354917',
+      badgeRewardedUnit: 'ca-app-pub-3940256099942544/5224354917',
     },
+    webAdsUrl: `${origin}/api/ads`,
+    askAdConsent: false,
+    adShowAnswerLimitMs: 4000,
   };
 }
 
@@ -78,6 +82,7 @@ export function productionProfile(values: Partial<AppConfig>): AppConfig {
     ...values,
     backend: { ...base.backend, ...(values.backend ?? {}) },
     ads: { ...base.ads, ...(values.ads ?? {}) },
+    askAdConsent: true,
     profile: 'production',
   };
   const problems = productionAddressProblems(merged);

@@ -8,11 +8,12 @@ export interface BackendOptions {
   storageBucket: string;
 }
 
+/** One unit per placement. */
 export interface AdUnits {
   appOpenUnit: string;
-  interstitialUnit: string;
-  anchoredBannerUnit: string;
-  inlineBannerUnit: string;
+  subjectInterstitialUnit: string;
+  subjectBannerUnit: string;
+  subjectInlineUnit: string;
   readerBannerUnit: string;
   readerRewardedUnit: string;
   badgeRewardedUnit: string;
@@ -67,4 +68,10 @@ export interface AppConfig {
   /** Browser build: the local stack's push sender (`/events` streams, `/<id>` reads one message). */
   webPushUrl: string;
   ads: AdUnits;
+  /** The browser build's ad server (the local stack's stand-in). */
+  webAdsUrl: string;
+  /** Android asks for consent before the first ad request; the local profile skips the form. */
+  askAdConsent: boolean;
+  /** How long a material waits for an interstitial's show call to answer before it opens anyway. */
+  adShowAnswerLimitMs: number;
 }

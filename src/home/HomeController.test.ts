@@ -18,6 +18,7 @@ import { AnalyticsLog } from '@/analytics/analyticsLog';
 import type { HttpClient, NetworkClock } from '@/platform/types';
 import { BoardChoice } from '@/core/board';
 import { HomeController, type HomeDeps } from './HomeController';
+import { FakeAdService, settle as settleAds } from '@/testing/fakeAdService';
 
 const DEVICE_NOW = new Date(2026, 11, 24, 8, 0, 0);
 const NETWORK_NOW = new Date(2026, 11, 25, 8, 0, 0);
@@ -81,12 +82,14 @@ async function setup({
   let now = DEVICE_NOW;
   const board = new BoardChoice(store);
   const snacks: string[] = [];
+  const ads = new FakeAdService();
   const home = new HomeController({
     store,
     board,
     settings: sf.settings,
     http: http(sf.http),
     clock: { now: clock },
+    ads,
     config: testConfig,
     registry,
     analytics: new AnalyticsLog(service),
@@ -104,6 +107,9 @@ async function setup({
     now: () => now,
     ...extra,
   });
+  // The ledger's rewarded ad lands during construction; its console line is not what tests read.
+  await settleAds();
+  lines.length = 0;
   return {
     home,
     snacks,
@@ -116,6 +122,7 @@ async function setup({
     opened,
     probe,
     panel,
+    ads,
     setNow: (d: Date) => (now = d),
   };
 }
@@ -163,6 +170,19 @@ describe('HomeController start', () => {
     await started;
     expect([home.boardCode.value, home.season.value, home.today]).toEqual(['Ap', 4, NETWORK_NOW]);
     expect(home.todayText).toBe('25-12-2026');
+  });
+
+  it('after the day query, loads the app-open ad and shows it when the app comes back', async () => {
+    const { home, ads } = await setup();
+    expect(ads.count('app_open')).toBe(0);
+    await home.start();
+    await settle();
+    expect(ads.requests).toContainEqual({ format: 'app_open', unit: testConfig.ads.appOpenUnit });
+    ads.appState.emit('background');
+    ads.appState.emit('foreground');
+    expect(ads.shows.map((ad) => ad.format)).toEqual(['app_open']);
+    // The badge ledger's rewarded ad was asked for when the ledger started.
+    expect(ads.count('rewarded')).toBe(1);
   });
 
   it('without stored values uses Tn, "Tamil Nadu" and season 1', async () => {

@@ -1,3 +1,4 @@
+import { startAppOpenAds, type AppOpenAdManager, type AppStateListener } from '@/ads';
 import type { AppStore } from '@/core/store';
 import { BadgeController } from '@/badges';
 import type { AppConfig } from '@/config/types';
@@ -20,7 +21,7 @@ import { withinTimeLimit } from '@/platform/timeLimit';
 import { Observable, ObservableList, type Readable } from '@/kit/observable';
 import type { Controller, ControllerRegistry } from '@/kit/registry';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
-import type { HttpClient, NetworkClock } from '@/platform/types';
+import type { AdService, HttpClient, NetworkClock } from '@/platform/types';
 import type { BoardChoice } from '@/core/board';
 import {
   DoubleTapExit,
@@ -40,6 +41,7 @@ export interface HomeDeps {
   settings: SettingsController;
   http: HttpClient;
   clock: NetworkClock;
+  ads: AdService;
   config: AppConfig;
   registry: ControllerRegistry;
   analytics: AnalyticsLog;
@@ -95,6 +97,10 @@ export class HomeController implements Controller {
 
   readonly badges: BadgeController;
 
+  /** The app-open ad and the listener that shows it on return to the app; set by the start. */
+  appOpenAds: AppOpenAdManager | undefined;
+  appStateListener: AppStateListener | undefined;
+
   /** The launch link's address, opened once by the ready routine. */
   pendingLinkUrl: string | undefined;
   /** A launch short link, resolved and opened once by the ready routine. */
@@ -123,6 +129,8 @@ export class HomeController implements Controller {
           store: deps.store,
           settings: deps.settings,
           analytics: deps.analytics,
+          ads: deps.ads,
+          rewardedUnit: deps.config.ads.badgeRewardedUnit,
         }),
     );
   }
@@ -297,8 +305,18 @@ export class HomeController implements Controller {
     void today;
   }
 
-  /** Starts the app-open ad manager and its app-state listener; added with the ad placements. */
-  private startAppOpenAds(): void {}
+  /** Creates the app-open ad manager, loads its first ad and listens to the app's state. */
+  private startAppOpenAds(): void {
+    if (this.appOpenAds) return;
+    const { manager, listener } = startAppOpenAds({
+      ads: this.deps.ads,
+      unit: this.deps.config.ads.appOpenUnit,
+      appState: this.deps.ads.appState,
+      now: this.deps.now,
+    });
+    this.appOpenAds = manager;
+    this.appStateListener = listener;
+  }
 
   /** Subscribes to launch, foreground and opened push messages. */
   private registerMessageHandlers(): void {

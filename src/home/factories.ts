@@ -17,6 +17,7 @@ export const homeController: Factory<HomeController> = (d) =>
         settings: d.settings,
         http: d.services.http,
         clock: d.services.clock,
+        ads: d.services.ads,
         config: d.config,
         registry: d.registry,
         analytics: d.analytics,

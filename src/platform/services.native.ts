@@ -37,7 +37,7 @@ export function createServices(config: AppConfig): Services {
     push: createPushService(),
     links: createLinkService(),
     backend: createBackendServices(),
-    ads: createAdService(),
+    ads: createAdService({ askConsent: config.askAdConsent }),
     browserTab: createBrowserTab(),
     launcher: createUrlLauncher(),
     share: createShareSheet(),

@@ -38,7 +38,7 @@ export function createServices(config: AppConfig): Services {
     push: createPushService(config),
     links: createLinkService(config),
     backend: createBackendServices(),
-    ads: createAdService(),
+    ads: createAdService(config),
     browserTab: createBrowserTab(),
     launcher: createUrlLauncher(),
     share: createShareSheet(),

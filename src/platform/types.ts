@@ -7,6 +7,7 @@ import type { UpdateCheck } from './updateCheck.types';
 import type { BackendOptions } from '@/config/types';
 import type { KeptDocuments } from './keptDocuments.types';
 import type { MailSender } from './mailSender.types';
+import type { AdService } from './ads.types';
 
 /** What the store's file held at start: the newest complete copy of the box, if any. */
 export interface StoredBox {
@@ -173,10 +174,7 @@ export interface BackendServices {
   initialise(options: BackendOptions): Promise<void>;
 }
 
-export interface AdService {
-  /** Started at launch without waiting. */
-  initialise(): Promise<void>;
-}
+export type { AdService } from './ads.types';
 
 export interface BrowserTab {
   /** A custom tab over the app; rejects when none can be opened. */

@@ -1,5 +1,6 @@
 import { badgeChip } from './ReaderController';
 import { CONTENT, readerFixture, SEARCH, settle, type ReaderFixture } from '@/testing/readerFakes';
+import { FakeAdService } from '@/testing/fakeAdService';
 
 let f: ReaderFixture;
 afterEach(() => f?.restoreLog());
@@ -299,5 +300,29 @@ describe('pages reported by the content host viewer', () => {
     f = readerFixture({ url: VIEWER }, { recent: { pageShown: (_k, p) => void seen.push(p) } });
     f.reader.events.onMessage?.(VIEWER, '{"viewerPage":3}');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('advertisements of the reader', () => {
+  it('ready asks for the banner; close releases it and the rewarded ad, which then never loads', async () => {
+    const ads = new FakeAdService();
+    f = readerFixture({}, { ads });
+    f.reader.ready();
+    await settle();
+    expect(f.lines).toEqual(['PREPARING AD']);
+    expect(ads.requests).toEqual([{ format: 'banner', unit: 'unit/reader-banner' }]);
+    expect(f.reader.banner.loaded.value).toBe(true);
+
+    f.reader.loadRewardedAd();
+    await settle();
+    expect(f.reader.rewardedAd.ready.value).toBe(true);
+    // One load per visit: a later call (after a showing) asks for nothing.
+    f.reader.loadRewardedAd();
+    expect(ads.count('rewarded')).toBe(1);
+
+    f.reader.close();
+    expect(f.lines.at(-1)).toBe('CLOSING');
+    expect(ads.banners[0].state).toBe('released');
+    expect(ads.loaded[0].released).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
+import { AnchoredBanner, READER_REWARDED, RewardedAdSlot } from '@/ads';
+import type { AdUnits } from '@/config/types';
 import { log } from '@/kit/log';
 import { Observable, type Readable } from '@/kit/observable';
 import type { Controller } from '@/kit/registry';
 import type { SnackOptions } from '@/kit/snackState';
-import type { Orientation, SystemUi } from '@/platform/types';
+import type { AdService, Orientation, SystemUi } from '@/platform/types';
 import type { WebViewEvents, WebViewHandle } from '@/platform/webView.types';
 import { errorPageHtml, errorTextColour } from './errorPage';
 import type { ReaderParams } from './openReader';
@@ -36,7 +38,7 @@ export interface ShareLinkRequest {
 export interface ReaderHooks {
   /** The reading reward, started once per visit on the first finished load; not waited for. */
   startRewardFlow?(reader: ReaderController): Promise<void> | void;
-  /** After the first frame: the reader's banner and the shout-out check. */
+  /** After the first frame, beside the reader's banner: the shout-out check. */
   ready?(reader: ReaderController): void;
   /** The page went: release what the hooks hold. */
   close?(reader: ReaderController): void;
@@ -60,6 +62,10 @@ export interface ReaderDeps {
   openInBrowserTab(url: string): Promise<void>;
   /** The packaged error picture's address. */
   errorPictureUrl: string;
+  ads: Pick<AdService, 'anchoredBannerSize' | 'requestBanner' | 'loadRewarded'>;
+  adUnits: Pick<AdUnits, 'readerBannerUnit' | 'readerRewardedUnit'>;
+  /** The screen's width in logical pixels. */
+  screenWidth(): number;
   hooks?: ReaderHooks;
   /** The "Continue reading" row, which keeps the page a viewer reports. */
   recent?: { pageShown(key: string, page: number): void };
@@ -117,6 +123,12 @@ export class ReaderController implements Controller, ReaderHandle {
   /** Set when the page has gone; late timers check it. */
   closed = false;
 
+  /** The banner at the bottom of the page, asked for once the page is drawn. */
+  readonly banner: AnchoredBanner;
+  /** The reading reward's rewarded ad; loaded when the reward is offered, never reloaded. */
+  readonly rewardedAd: RewardedAdSlot;
+  private rewardedRequested = false;
+
   private handle?: WebViewHandle;
 
   /** Handed to the web view as it is; every event lands here. */
@@ -134,7 +146,15 @@ export class ReaderController implements Controller, ReaderHandle {
   constructor(
     readonly inputs: ReaderParams,
     private readonly deps: ReaderDeps,
-  ) {}
+  ) {
+    this.banner = new AnchoredBanner(deps.ads, deps.adUnits.readerBannerUnit);
+    this.rewardedAd = new RewardedAdSlot({
+      ads: deps.ads,
+      unit: deps.adUnits.readerRewardedUnit,
+      placement: READER_REWARDED,
+      logEvent: (name) => deps.analytics.logEvent(name),
+    });
+  }
 
   get openedFromSubject(): boolean {
     return this.inputs.subjectLink !== undefined && this.inputs.subjectName !== undefined;
@@ -153,14 +173,24 @@ export class ReaderController implements Controller, ReaderHandle {
     return this.deps.badgeTotal;
   }
 
+  /** Starts the rewarded ad's load for this visit; a second call (after a showing) loads nothing. */
+  loadRewardedAd(): void {
+    if (this.rewardedRequested) return;
+    this.rewardedRequested = true;
+    this.rewardedAd.load();
+  }
+
   ready(): void {
     log('PREPARING AD');
+    void this.banner.load(this.deps.screenWidth());
     this.deps.hooks?.ready?.(this);
   }
 
   close(): void {
     log('CLOSING');
     this.closed = true;
+    this.banner.release();
+    this.rewardedAd.release();
     this.deps.hooks?.close?.(this);
   }
 

@@ -15,6 +15,7 @@ import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
 import { fade, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
+import { adBanner } from '@/platform/adBanner';
 import type { WebViewEngineProps } from '@/platform/webView.types';
 import { AssistiveBall } from './AssistiveBall';
 import type { ReaderController } from './ReaderController';
@@ -71,14 +72,23 @@ export function ReaderView({ reader, actions, engine: Engine }: ReaderViewProps)
           <BadgeChipView reader={reader} onPress={actions.openBadges} />
           <AssistiveBall reader={reader} openVideos={actions.openVideos} />
         </View>
-        {/* The reader's banner goes here once ads exist; until then an empty strip. */}
+        {/* The reader's banner, once loaded; until then an empty strip. */}
         <View
           testID="reader-banner-strip"
           style={[styles.banner, { backgroundColor: palette.softSurface }]}
-        />
+        >
+          <ReaderBanner reader={reader} />
+        </View>
       </View>
     </View>
   );
+}
+
+function ReaderBanner({ reader }: { reader: ReaderController }) {
+  const banner = useObservable(reader.banner.banner);
+  const loaded = useObservable(reader.banner.loaded);
+  if (!banner) return null;
+  return <adBanner.AdBannerView banner={banner} testID="reader-banner" preload={!loaded} />;
 }
 
 function TopBar({ reader, onMore }: { reader: ReaderController; onMore(): void }) {
@@ -240,7 +250,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   page: { flex: 9, overflow: 'hidden' },
-  banner: { flex: 1 },
+  banner: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
   progressTrack: {
     position: 'absolute',
     top: 0,

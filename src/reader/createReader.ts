@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { BadgeController } from '@/badges';
 import type { AppDeps } from '@/core/services';
 import { navigation } from '@/kit/navigation';
@@ -36,6 +38,9 @@ export function createReaderController(
     closeReader: () => navigation.closeScreenWithLayers(routeKey),
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
     errorPictureUrl: webView.packagedFileAddress(ERROR_PICTURE),
+    ads: services.ads,
+    adUnits: config.ads,
+    screenWidth: () => Dimensions.get('window').width,
     hooks: readerHooks(actions),
     recent,
   });

@@ -74,7 +74,14 @@ async function open(answerMail: () => Promise<void>) {
   const { store, registry, settings } = deps;
   registry.register(
     BadgeController,
-    () => new BadgeController({ store, settings, analytics: deps.analytics }),
+    () =>
+      new BadgeController({
+        store,
+        settings,
+        analytics: deps.analytics,
+        ads: deps.services.ads,
+        rewardedUnit: deps.config.ads.badgeRewardedUnit,
+      }),
   );
   await renderScreen(
     <StackShell

@@ -11,6 +11,8 @@ import {
 } from '@/testing/contentFakes';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
 import { createDocumentKeeper } from '@/content/keptDocuments';
+import { setLogSink } from '@/kit/log';
+import { FakeAdService, settle as settleAds } from '@/testing/fakeAdService';
 import { valueText, type ChapterEntry } from '@/content/chapters';
 import { RecentMaterials } from '@/core/recentMaterials';
 import type { HttpClient } from '@/platform/types';
@@ -34,6 +36,7 @@ interface Harness {
   launched: string[];
   dark: boolean;
   saved: number[];
+  ads: FakeAdService;
 }
 
 async function harness(
@@ -41,11 +44,11 @@ async function harness(
     store?: AppStore;
     link?: string;
     sub?: string;
-    gate?: () => Promise<void>;
     http?: FakeHttp;
     recent?: RecentMaterials;
     /** What the controller asks instead of the fake host directly (a document keeper). */
     client?: (host: FakeHttp) => HttpClient;
+    ads?: FakeAdService;
   } = {},
 ): Promise<Harness> {
   const { settings } = settingsFixture();
@@ -64,6 +67,7 @@ async function harness(
     launched: [],
     dark: false,
     saved: [],
+    ads: options.ads ?? new FakeAdService(),
   } as unknown as Harness;
   const deps: SubjectDeps = {
     input: {
@@ -91,10 +95,14 @@ async function harness(
     openInBrowserTab: async (url) => {
       h.tabs.push(url);
     },
-    passInterstitialGate: async () => {
-      h.gates += 1;
-      await options.gate?.();
+    ads: h.ads,
+    adUnits: {
+      subjectInterstitialUnit: 'unit/inter',
+      subjectBannerUnit: 'unit/banner',
+      subjectInlineUnit: 'unit/inline',
     },
+    adShowAnswerLimitMs: 4000,
+    screenWidth: () => 390,
     // Stands in for the chapter report dialog, which comes with the mail transport; the screen
     // passes a no-op until then. Test the real dialog here once it exists.
     openReportDialog: (entry, key) => h.reports.push({ entry, key }),
@@ -103,10 +111,22 @@ async function harness(
     recent: options.recent,
   };
   h.controller = new SubjectController(deps);
+  const pass = h.controller.interstitial.pass.bind(h.controller.interstitial);
+  h.controller.interstitial.pass = (open) => {
+    h.gates += 1;
+    return pass(open);
+  };
   return h;
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+// The screen's console lines are asserted where they matter; elsewhere they stay quiet.
+let quiet: () => void;
+beforeAll(() => {
+  quiet = setLogSink(() => undefined);
+});
+afterAll(() => quiet());
 const doc = (chapters: object[]) => answer(200, JSON.stringify({ chapters }));
 
 describe('screen start', () => {
@@ -298,13 +318,20 @@ describe('opening a chapter', () => {
     }
   });
 
-  it('the reader waits for the interstitial gate', async () => {
-    const gate = deferred<void>();
-    const h = await harness({ gate: () => gate.promise });
+  it('the reader waits for a kept interstitial to close', async () => {
+    const ads = new FakeAdService();
+    ads.showAs = 'manual';
+    const h = await harness({ ads });
+    const settings = (h.controller as unknown as { deps: SubjectDeps }).deps.settings;
+    settings.inter_pos.value = 3;
+    settings.inter_limit.value = 3;
+    h.controller.ready();
+    await settleAds();
     const opening = h.controller.openChapter(chapter('a.html'));
     await settle();
+    expect(ads.shows).toHaveLength(1);
     expect(h.opened).toEqual([]);
-    gate.resolve();
+    ads.shows[0].dismiss();
     await opening;
     expect(h.opened).toHaveLength(1);
   });
@@ -422,5 +449,59 @@ describe('Join', () => {
     expect(h.analytics.named('telegram_join_lumx')).toHaveLength(1);
     expect(h.launched).toEqual(launches ? [testConfig.communityInviteUrl] : []);
     expect(h.snacks).toEqual(snacks);
+  });
+});
+
+describe('advertisements of the screen', () => {
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    lines = [];
+    restore = setLogSink((l) => lines.push(l));
+  });
+  afterEach(() => restore());
+
+  it('start asks for the inline banner, ready for the anchored banner and an interstitial, close releases all', async () => {
+    const h = await harness();
+    h.http.on(PHY_URL, async () => doc([]));
+    const settings = (h.controller as unknown as { deps: SubjectDeps }).deps.settings;
+    settings.inline_size.value = 250;
+    settings.inter_pos.value = 3;
+    settings.inter_limit.value = 3;
+    h.controller.start();
+    expect(h.ads.requests).toEqual([{ format: 'banner', unit: 'unit/inline' }]);
+    expect(h.ads.banners[0].request).toEqual({ kind: 'fixed', width: 358, height: 250 });
+    h.controller.ready();
+    await settleAds();
+    expect(h.ads.requests.map((r) => r.unit)).toEqual(['unit/inline', 'unit/inter', 'unit/banner']);
+    expect(h.controller.anchoredBanner.loaded.value).toBe(true);
+    expect(h.controller.inlineBanner.isShown()).toBe(true);
+    expect(h.controller.interstitial.ad).toBeDefined();
+
+    h.controller.close();
+    expect(lines).toEqual(['INIT IS CALLED', 'PREPARING AD', 'CLOSING']);
+    expect(h.ads.banners.every((b) => b.state === 'released')).toBe(true);
+    expect(h.ads.loaded.every((ad) => ad.released)).toBe(true);
+  });
+
+  it('with the service failing everything, every material still opens at once', async () => {
+    const ads = new FakeAdService().fill('interstitial', 'fail').fill('banner', 'fail');
+    const h = await harness({ ads });
+    const settings = (h.controller as unknown as { deps: SubjectDeps }).deps.settings;
+    settings.inter_pos.value = 1;
+    settings.inter_limit.value = 3;
+    h.controller.ready();
+    const entry: ChapterEntry = {
+      isAuthor: null,
+      chap: '1',
+      title: 't',
+      link: 'a.html',
+      author: null,
+      isVerified: true,
+    };
+    for (let i = 0; i < 3; i++) await h.controller.openChapter(entry);
+    expect(h.opened).toHaveLength(3);
+    expect(ads.shows).toHaveLength(0);
+    expect(h.controller.anchoredBanner.loaded.value).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { AnchoredBanner, InlineBanner, SubjectInterstitial } from '@/ads';
 import type { AppStore, JsonValue } from '@/core/store';
 import { parseHexColour } from '@/content/catalogue';
 import { DOCUMENT_MAX_BYTES, loadAppending } from '@/content/loaders';
@@ -8,8 +9,9 @@ import { Observable, ObservableList } from '@/kit/observable';
 import type { Controller } from '@/kit/registry';
 import type { SnackOptions } from '@/kit/snackState';
 import type { AnalyticsLog } from '@/analytics/analyticsLog';
-import type { HttpClient, UrlLauncher } from '@/platform/types';
+import type { AdService, HttpClient, UrlLauncher } from '@/platform/types';
 import { resolveChapterLink, withDarkParameter } from '@/content/addresses';
+import type { AdUnits } from '@/config/types';
 import {
   chapterListUrl,
   isAuthorHeader,
@@ -55,8 +57,12 @@ export interface SubjectDeps {
   isDark(): boolean;
   openReader(url: string, options: ReaderOptions): void;
   openInBrowserTab(url: string): Promise<void>;
-  /** Resolves when the reader may open (after an interstitial, or at once). */
-  passInterstitialGate(): Promise<void>;
+  ads: AdService;
+  adUnits: Pick<AdUnits, 'subjectInterstitialUnit' | 'subjectBannerUnit' | 'subjectInlineUnit'>;
+  /** How long a material waits for an interstitial that does not answer. */
+  adShowAnswerLimitMs: number;
+  /** The screen's width in logical pixels. */
+  screenWidth(): number;
   /** Reports a problem with an unverified chapter. */
   openReportDialog(entry: ChapterEntry, subjectKey: string): void;
   showSnackMessage(title: string, message: string, options?: SnackOptions): void;
@@ -84,6 +90,10 @@ export class SubjectController implements Controller {
   /** False when what is stored cannot be read: the section is then not shown at all. */
   readonly customReadable = new Observable(true);
 
+  readonly interstitial: SubjectInterstitial;
+  readonly anchoredBanner: AnchoredBanner;
+  readonly inlineBanner: InlineBanner;
+
   /** Parsed colours; undefined for a text that is not hexadecimal. */
   readonly primaryColour: string | undefined;
   readonly secondaryColour: string | undefined;
@@ -92,9 +102,20 @@ export class SubjectController implements Controller {
     this.input = deps.input;
     this.primaryColour = parseHexColour(deps.input.col1);
     this.secondaryColour = parseHexColour(deps.input.col2);
+    const { ads, adUnits, settings } = deps;
+    this.interstitial = new SubjectInterstitial({
+      ads,
+      unit: adUnits.subjectInterstitialUnit,
+      interPos: () => settings.inter_pos.value,
+      interLimit: () => settings.inter_limit.value,
+      answerLimitMs: deps.adShowAnswerLimitMs,
+    });
+    this.anchoredBanner = new AnchoredBanner(ads, adUnits.subjectBannerUnit);
+    this.inlineBanner = new InlineBanner(ads, adUnits.subjectInlineUnit);
   }
 
   start(): void {
+    log('INIT IS CALLED');
     this.subjectKey.value = this.input.link;
     // An unreadable stored value only hides the section; it is no crash to report.
     this.loadCustomMaterials(this.input.link).catch(() => undefined);
@@ -102,11 +123,21 @@ export class SubjectController implements Controller {
     this.deps.analytics.logEvent(this.input.link);
     // The area shows the outcome; nobody else waits on it.
     this.loadChapters().catch(() => undefined);
-    this.prepareAds();
+    this.inlineBanner.start(this.deps.screenWidth(), this.deps.settings.inline_size.value);
+  }
+
+  /** After the first frame: the anchored banner and the first interstitial. */
+  ready(): void {
+    log('PREPARING AD');
+    void this.anchoredBanner.load(this.deps.screenWidth());
+    this.interstitial.loadCheck();
   }
 
   close(): void {
     log('CLOSING');
+    this.anchoredBanner.release();
+    this.interstitial.release();
+    this.inlineBanner.release();
   }
 
   /** The primary colour in dark mode, the secondary one in light mode. */
@@ -117,9 +148,6 @@ export class SubjectController implements Controller {
   get gradient(): string[] {
     return [this.primaryColour, this.secondaryColour].filter((c): c is string => c !== undefined);
   }
-
-  /** Where the inline banner, the anchored banner and the interstitial are loaded, with the ads. */
-  private prepareAds(): void {}
 
   chapterListUrl(): string {
     return chapterListUrl(
@@ -247,7 +275,6 @@ export class SubjectController implements Controller {
     material?: Omit<RecentMaterial, 'openedAt' | 'page'>,
   ): Promise<void> {
     const url = withDarkParameter(address, this.deps.isDark());
-    await this.deps.passInterstitialGate();
     const options: ReaderOptions =
       subjectLink !== undefined && subjectName !== undefined
         ? { subjectLink, subjectName, openedFromLink: false }
@@ -255,7 +282,7 @@ export class SubjectController implements Controller {
     // Opened from here it starts at the top as always; the row returns to the page left.
     const recent = material && this.deps.recent?.opened(material);
     if (recent) options.recentKey = materialKey(recent);
-    this.deps.openReader(url, options);
+    await this.interstitial.pass(() => this.deps.openReader(url, options));
   }
 
   /** Only unverified chapters can be reported; headers and verified chapters ignore a long press. */

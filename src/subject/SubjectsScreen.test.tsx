@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { BadgeController } from '@/badges';
 import { ROUTES } from '@/core/routes';
@@ -15,6 +15,7 @@ import {
 import { setLogSink } from '@/kit/log';
 import { StackShell } from '@/kit/StackShell';
 import { themeMode } from '@/kit/theme';
+import { FakeAdService } from '@/testing/fakeAdService';
 import { renderScreen, testDeps } from '@/testing/renderScreen';
 import { storedMaterialText } from './customMaterials';
 import { SubjectsScreen } from './SubjectsScreen';
@@ -53,6 +54,7 @@ async function open(
   options: {
     stored?: Record<string, JsonValue>;
     chapters?: () => Promise<ReturnType<typeof answer>>;
+    ads?: FakeAdService;
   } = {},
 ) {
   analytics.events.length = 0;
@@ -60,14 +62,29 @@ async function open(
   const http = new FakeHttp()
     .on(
       SETTINGS_URL,
-      answer(200, JSON.stringify({ host: 'materials/', save_host: 'materials/drive/' })),
+      answer(
+        200,
+        JSON.stringify({ host: 'materials/', save_host: 'materials/drive/', inline_size: 120 }),
+      ),
     )
     .on(CHAPTERS_URL, options.chapters ?? (async () => answer(200, JSON.stringify(CHAPTERS))));
-  const deps = await testDeps({ http, analytics, stored: { stateCode: 'Kl', ...options.stored } });
+  const deps = await testDeps({
+    http,
+    analytics,
+    stored: { stateCode: 'Kl', ...options.stored },
+    services: options.ads ? { ads: options.ads } : {},
+  });
   const { store, registry, settings } = deps;
   registry.register(
     BadgeController,
-    () => new BadgeController({ store, settings, analytics: deps.analytics }),
+    () =>
+      new BadgeController({
+        store,
+        settings,
+        analytics: deps.analytics,
+        ads: new FakeAdService(),
+        rewardedUnit: 'unit/badge-rewarded',
+      }),
   );
   await renderScreen(
     <StackShell
@@ -173,5 +190,31 @@ describe('subject screen', () => {
         chapterLink: 'notes.example.org/work.pdf',
       }),
     ]);
+  });
+
+  it('draws the anchored banner at the bottom and a banner box in the inline slot once loaded', async () => {
+    const ads = new FakeAdService();
+    await open({ ads });
+    await act(async () => undefined);
+    const area = screen.getByTestId('anchored-banner-area');
+    expect(within(area).getByTestId('subject-banner')).toBeTruthy();
+    const width = Math.trunc(Dimensions.get('window').width);
+    const slot = screen.getByTestId('inline-ad-slot');
+    expect(slot).toHaveStyle({ width: width - 32, height: 120, borderRadius: 16 });
+    // The slot's own banner, requested when it was built, after the first one.
+    expect(within(slot).getByTestId('inline-banner')).toBeTruthy();
+    expect(ads.requests.filter((r) => r.unit === testConfig.ads.subjectInlineUnit)).toHaveLength(2);
+  });
+
+  it('with every ad failing the slots stay empty and the bottom area holds no banner', async () => {
+    const ads = new FakeAdService().fill('banner', 'fail').fill('interstitial', 'fail');
+    const { actions } = await open({ ads });
+    await act(async () => undefined);
+    expect(
+      within(screen.getByTestId('anchored-banner-area')).queryByTestId('subject-banner'),
+    ).toBeNull();
+    expect(screen.getByTestId('inline-ad-slot')).not.toHaveStyle({ height: 120 });
+    await fireEvent.press(screen.getByText('Unit 1'));
+    expect(actions.openReader).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CoinButton } from '@/badges';
@@ -14,9 +22,10 @@ import { appTextStyle } from '@/kit/text';
 import { fade, isDarkMode, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { VirtualList } from '@/kit/VirtualList';
-import { passInterstitialGate } from '@/ads';
+import type { InlineBanner } from '@/ads';
 import { savedCopyAnnouncer } from '@/content/savedCopy';
 import { createMailReporter } from '@/mail';
+import { adBanner } from '@/platform/adBanner';
 import { AddMaterialForm } from './AddMaterialForm';
 import { AuthorHeader } from './AuthorHeader';
 import { ChapterTile, type SubjectLook } from './ChapterTile';
@@ -65,7 +74,10 @@ function createController(input: SubjectInput, deps: AppDeps): SubjectController
     isDark: () => isDarkMode(),
     openReader: (url, options) => actions.openReader(url, options),
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
-    passInterstitialGate,
+    ads: services.ads,
+    adUnits: config.ads,
+    adShowAnswerLimitMs: config.adShowAnswerLimitMs,
+    screenWidth: () => Dimensions.get('window').width,
     openReportDialog: (entry, subjectKey) => openReportDialog(deps, entry, subjectKey),
     showSnackMessage,
     onSavedCopy: savedCopyAnnouncer(showSnackMessage),
@@ -148,6 +160,7 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
           renderItem={renderItem}
           header={
             <View style={styles.head}>
+              <InlineBannerPreload inline={controller.inlineBanner} />
               <Text testID="subject-name" style={appTextStyle(36, 800, text)}>
                 {controller.input.sub}
               </Text>
@@ -175,7 +188,9 @@ export function SubjectView({ controller }: { controller: SubjectController }) {
         <View
           testID="anchored-banner-area"
           style={[styles.banner, { backgroundColor: palette.dark ? '#000000' : '#FFFFFF' }]}
-        />
+        >
+          <AnchoredBannerView controller={controller} />
+        </View>
       </View>
     </View>
   );
@@ -207,9 +222,46 @@ export function ChipButton({
   );
 }
 
-/** An inline banner goes here once the ads load one; until then it takes no room. */
-function InlineAdSlot() {
-  return <View testID="inline-ad-slot" />;
+function AnchoredBannerView({ controller }: { controller: SubjectController }) {
+  const banner = useObservable(controller.anchoredBanner.banner);
+  const loaded = useObservable(controller.anchoredBanner.loaded);
+  if (!banner) return null;
+  return <adBanner.AdBannerView banner={banner} testID="subject-banner" preload={!loaded} />;
+}
+
+/** The chapter list's first banner, loaded ahead of the slots that will show banners. */
+function InlineBannerPreload({ inline }: { inline: InlineBanner }) {
+  const pending = useObservable(inline.pending);
+  const loaded = useObservable(inline.loaded);
+  if (!pending || loaded) return null;
+  return <adBanner.AdBannerView banner={pending} preload />;
+}
+
+/** Empty until an inline banner has loaded; then a box that asks for a new banner of its own. */
+function InlineAdSlot({ inline }: { inline: InlineBanner }) {
+  useObservable(inline.loaded);
+  if (!inline.isShown() || !inline.boxSize) return <View testID="inline-ad-slot" />;
+  return <InlineAdBox inline={inline} />;
+}
+
+function InlineAdBox({ inline }: { inline: InlineBanner }) {
+  // Built once per item: the item's own banner, which goes with it.
+  const [banner] = useState(() => inline.renew());
+  useEffect(
+    () => () => {
+      if (banner) inline.drop(banner);
+    },
+    [inline, banner],
+  );
+  const size = inline.boxSize!;
+  return (
+    <View
+      testID="inline-ad-slot"
+      style={[styles.inlineBox, { width: size.width, height: size.height }]}
+    >
+      {banner ? <adBanner.AdBannerView banner={banner} testID="inline-banner" /> : null}
+    </View>
+  );
 }
 
 interface RowProps {
@@ -238,7 +290,8 @@ function SubjectRow({ item, controller, look, accent }: RowProps) {
         </View>
       );
     case 'adSlot':
-      return <InlineAdSlot />;
+      // Keyed by its place, so a recycled row builds the slot anew with a banner of its own.
+      return <InlineAdSlot key={item.key} inline={controller.inlineBanner} />;
     case 'author':
       return (
         <AuthorHeader
@@ -371,7 +424,15 @@ const styles = StyleSheet.create({
   customTile: { marginTop: 6 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 12, marginTop: 6 },
   sad: { height: 250, width: '100%' },
-  banner: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  banner: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  inlineBox: { borderRadius: 16, overflow: 'hidden', alignSelf: 'center' },
   dialog: { gap: 14, minWidth: 260 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 8 },

@@ -1,4 +1,5 @@
 import type { HttpResponse, Services } from '@/platform/types';
+import { FakeAdService } from './fakeAdService';
 
 /** Services that record what they are asked; tests override the parts they need. */
 export function fakeServices(calls: string[] = [], overrides: Partial<Services> = {}): Services {
@@ -55,7 +56,15 @@ export function fakeServices(calls: string[] = [], overrides: Partial<Services> 
       onLink: () => () => undefined,
     },
     backend: { initialise: async () => note('backend.initialise') },
-    ads: { initialise: async () => note('ads.initialise') },
+    // Ads answer nothing unless a test asks for them, so screens about other things stay quiet.
+    ads: Object.assign(
+      new FakeAdService()
+        .fill('app_open', 'pending')
+        .fill('interstitial', 'pending')
+        .fill('rewarded', 'pending')
+        .fill('banner', 'pending'),
+      { initialise: async () => note('ads.initialise') },
+    ),
     browserTab: { open: async (url) => note(`browserTab:${url}`) },
     launcher: { canOpen: async () => true, open: async (url) => note(`launcher:${url}`) },
     share: { share: async (text) => note(`share:${text}`) },

@@ -4,6 +4,7 @@ import { setLogSink } from '@/kit/log';
 import { Observable } from '@/kit/observable';
 import type { SnackOptions } from '@/kit/snackState';
 import type { WebViewHandle } from '@/platform/webView.types';
+import { FakeAdService } from './fakeAdService';
 import type { ReaderParams } from '@/reader/openReader';
 import { ReaderController, type ReaderDeps } from '@/reader/ReaderController';
 
@@ -110,6 +111,9 @@ export function readerFixture(
     closeReader: () => f.calls.push('close reader'),
     openInBrowserTab: async (url) => void f.calls.push(`browser tab ${url}`),
     errorPictureUrl: 'file:///assets/images/error.svg',
+    ads: new FakeAdService(),
+    adUnits: { readerBannerUnit: 'unit/reader-banner', readerRewardedUnit: 'unit/reader-rewarded' },
+    screenWidth: () => 390,
     ...overrides,
   };
   f.reader = new ReaderController(
