@@ -10,6 +10,7 @@ import {
   weakestContrast,
 } from './support/a11y';
 import { withoutFullScreenAds } from './support/ads';
+import { scrollIntoList } from './support/lists';
 
 const STORE_KEY = 'lumeno-store';
 
@@ -132,6 +133,12 @@ test.describe('accessibility', () => {
 
     test(`message bars read on the subject's gradient (${theme})`, async ({ page }) => {
       await openSubject(page, dark);
+      // The own materials' chip comes after every chapter and inline banner of the list.
+      await scrollIntoList(
+        page,
+        page.getByTestId('subject-list'),
+        page.getByTestId('custom-section'),
+      );
       await page.getByRole('button', { name: 'Your custom pdf or links' }).click();
       await expect(page.getByTestId('snack-message')).toContainText('Your custom materials');
       await settled(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { withoutFullScreenAds } from './support/ads';
+import { scrollIntoList } from './support/lists';
 import { readStore, seedStore } from './support/store';
 
 const CHAPTERS = '**/states213ur2qis/Tn/tn_phy.json';
@@ -104,6 +105,13 @@ test.describe('the reader refuses pages whose content comes from the address its
   });
 });
 
+/** The own materials come after every chapter and inline banner of the subject's list. */
+async function ownMaterialShown(tab: Page) {
+  const tile = tab.getByTestId('custom-tile');
+  await scrollIntoList(tab, tab.getByTestId('subject-list'), tile);
+  await expect(tile).toContainText('Notes from tab A');
+}
+
 test('two tabs keep each other’s writes: a theme switch in one keeps the material added in the other', async ({
   context,
 }) => {
@@ -122,7 +130,7 @@ test('two tabs keep each other’s writes: a theme switch in one keeps the mater
   await form.getByLabel('Chapter name/description').fill('Notes from tab A');
   await form.getByLabel('Uploaded link or any url').fill(`${origin}/pages/notes.html`);
   await form.getByRole('button', { name: 'Add it' }).click();
-  await expect(a.getByTestId('custom-tile')).toContainText('Notes from tab A');
+  await ownMaterialShown(a);
 
   // The other tab, opened before the material was added, switches the theme.
   await b.getByRole('button', { name: 'Open the menu' }).click();
@@ -139,9 +147,9 @@ test('two tabs keep each other’s writes: a theme switch in one keeps the mater
   // Tab B shows the material without a reload; tab A keeps it after one, in the dark theme.
   await b.keyboard.press('Escape');
   await b.getByTestId('subject-tile-tn_phy').click();
-  await expect(b.getByTestId('custom-tile')).toContainText('Notes from tab A');
+  await ownMaterialShown(b);
   await a.reload();
   await a.getByTestId('subject-tile-tn_phy').click();
-  await expect(a.getByTestId('custom-tile')).toContainText('Notes from tab A');
+  await ownMaterialShown(a);
   expect((await storedBox(a)).darkMode).toBe(true);
 });

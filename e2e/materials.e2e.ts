@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { withoutFullScreenAds } from './support/ads';
+import { scrollIntoList } from './support/lists';
 import { readStore, seedStore } from './support/store';
 
 const SETTINGS_PATH =
@@ -24,7 +25,8 @@ async function returningStudent(page: Page) {
 async function openPhysics(page: Page) {
   await page.goto('/');
   await page.getByTestId('subject-tile-tn_phy').click();
-  await expect(page.getByTestId('custom-section')).toBeVisible();
+  // The own materials come after every chapter and inline banner of the list.
+  await scrollIntoList(page, page.getByTestId('subject-list'), page.getByTestId('custom-section'));
 }
 
 async function longPress(page: Page, target: Locator) {
