@@ -1,7 +1,7 @@
 import { buildMailTransport } from '@/mail';
 import { isMailError } from '@/platform/mailSender.types';
 import type { AppDeps } from '@/core/services';
-import { useScreenController } from '@/core/services';
+import { useController } from '@/core/services';
 import { log } from '@/kit/log';
 import { showDraggablePanel } from '@/kit/panels';
 import { showSnackMessage } from '@/kit/snackState';
@@ -38,9 +38,12 @@ export function winnerFormController(d: AppDeps, closeSheet: () => void): Winner
 }
 
 function WinnerForm({ close }: { close(): void }) {
-  const controller = useScreenController(WinnerFormController, (d) =>
-    winnerFormController(d, close),
-  );
+  // One per sheet, never shared with another sheet's form.
+  const controller = useController((d) => {
+    const form = winnerFormController(d, close);
+    form.start();
+    return form;
+  });
   return <WinnerFormView controller={controller} />;
 }
 
