@@ -55,7 +55,6 @@ export interface RewardedReactions {
 export interface RewardedSlot {
   /** The held ad, in console lines; undefined when the slot is empty. */
   readonly ad: { toString(): string } | undefined;
-  readonly ready: Readable<boolean>;
   load(): void;
   show(reactions: RewardedReactions): boolean;
   release(): void;

@@ -1,4 +1,3 @@
-import { Observable } from '@/kit/observable';
 import type { BadgeStore, EventLog, JsonValue, RewardedReactions, RewardedSlot } from '../ports';
 
 /** A store in memory, with the reads of the real one (wrong types read as absent). */
@@ -40,7 +39,6 @@ export class RecordingLog implements EventLog {
  */
 export class FakeRewardedSlot implements RewardedSlot {
   ad: { toString(): string } | undefined;
-  readonly ready = new Observable(false);
   loads = 0;
   released = false;
   reactions: RewardedReactions | undefined;
@@ -56,19 +54,16 @@ export class FakeRewardedSlot implements RewardedSlot {
   /** The service answers the load. */
   fill(name = 'RewardedAd#1') {
     this.ad = { toString: () => name };
-    this.ready.value = true;
   }
   show(reactions: RewardedReactions) {
     if (!this.ad) return false;
     this.ad = undefined;
-    this.ready.value = false;
     this.reactions = reactions;
     return true;
   }
   release() {
     this.released = true;
     this.ad = undefined;
-    this.ready.value = false;
   }
   // What the advertising service reports during a showing.
   shown() {
