@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 import type { Readable } from '@/kit/observable';
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
@@ -56,9 +57,10 @@ export function BadgeScreenView({ model }: { model: BadgeScreenModel }) {
           onPress={() => model.back()}
           style={styles.back}
         >
-          <FontAwesome name="arrow-left" size={22} color={text} />
+          <FontAwesome {...decorative} name="arrow-left" size={22} color={text} />
         </Pressable>
         <Image
+          {...decorativePicture}
           source={require('../../assets/images/collect-badge.svg')}
           style={styles.picture}
           contentFit="contain"
@@ -106,13 +108,15 @@ function SeasonPanel({ model }: { model: BadgeScreenModel }) {
         <ActionButton
           icon="trophy"
           label="Ready for shoutout!"
-          colour={palette.dark ? '#F9A825' : '#FFB300'}
+          colour="#FFB300"
+          textColour="#3E2723"
           onPress={() => model.openWinnerForm()}
         />
         <ActionButton
           icon="play-circle"
           label="Earn some more badges"
-          colour={palette.dark ? '#2E7D32' : '#43A047'}
+          colour="#2E7D32"
+          textColour="#FFFFFF"
           onPress={() => model.earnMore()}
         />
       </View>
@@ -130,7 +134,13 @@ function SeasonPanel({ model }: { model: BadgeScreenModel }) {
   );
 }
 
-function ActionButton(props: { icon: string; label: string; colour: string; onPress(): void }) {
+function ActionButton(props: {
+  icon: string;
+  label: string;
+  colour: string;
+  textColour: string;
+  onPress(): void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -140,8 +150,10 @@ function ActionButton(props: { icon: string; label: string; colour: string; onPr
         { backgroundColor: props.colour, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <FontAwesome name={props.icon as never} size={18} color="#FFFFFF" />
-      <Text style={[appTextStyle(15, 700, '#FFFFFF'), styles.actionText]}>{props.label}</Text>
+      <FontAwesome {...decorative} name={props.icon as never} size={18} color={props.textColour} />
+      <Text style={[appTextStyle(15, 700, props.textColour), styles.actionText]}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
@@ -149,7 +161,13 @@ function ActionButton(props: { icon: string; label: string; colour: string; onPr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, gap: 8 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: -12 },
+  back: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -12,
+  },
   picture: { height: 200, width: '100%' },
   centre: { textAlign: 'center' },
   error: { marginTop: 32 },

@@ -1,5 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { decorative } from '@/kit/a11y';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -47,7 +49,7 @@ export function Celebration({ playKey = 0 }: { playKey?: number }) {
     t.value = withTiming(1, { duration: BURST_MS, easing: Easing.out(Easing.quad) });
   }, [playKey, t]);
   return (
-    <View pointerEvents="none" style={styles.layer} testID="celebration">
+    <View {...decorative} pointerEvents="none" style={styles.layer} testID="celebration">
       {bits.map((p, i) => (
         <Bit key={`${playKey}-${i}`} p={p} t={t} />
       ))}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
@@ -33,6 +34,7 @@ export function WinnerFormView({ controller }: { controller: WinnerFormControlle
     <View testID="winner-form" style={styles.form}>
       <Text style={[appTextStyle(20, 700, text), styles.centre]}>LM Badges season winner</Text>
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/winner_select.svg')}
         style={styles.picture}
         contentFit="contain"
@@ -113,5 +115,11 @@ const styles = StyleSheet.create({
   picture: { height: 200, width: '100%' },
   centre: { textAlign: 'center' },
   field: { gap: 4 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  input: {
+    minHeight: MIN_TOUCH,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
 });

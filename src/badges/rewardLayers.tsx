@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 import { navigation } from '@/kit/navigation';
 import { Observable } from '@/kit/observable';
 import { showBottomPanel, showDialog } from '@/kit/panels';
@@ -10,6 +11,9 @@ import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { Celebration } from './Celebration';
 import type { ClaimOffer, LayerHandle, RewardLayers } from './ReadingReward';
+
+/** White reads on it at better than 4.5 : 1 in both themes. */
+const BUTTON_GREEN = '#2E7D32';
 
 /** Counts bursts: every view of the celebration plays again when it changes. */
 const bursts = new Observable(0);
@@ -65,6 +69,7 @@ export function ClaimSheet({ offer, onClaim }: { offer: ClaimOffer; onClaim(): v
     <View testID="claim-sheet" style={styles.sheet}>
       <View style={styles.amountRow}>
         <Image
+          {...decorativePicture}
           source={require('../../assets/images/receive-badges.svg')}
           style={styles.sheetPicture}
           contentFit="contain"
@@ -93,6 +98,7 @@ export function MissedDialog({ onClose }: { onClose(): void }) {
     <View testID="missed-dialog" style={styles.dialog}>
       <CloseButton onPress={onClose} />
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/sad.svg')}
         style={styles.dialogPicture}
         contentFit="contain"
@@ -122,6 +128,7 @@ export function MoreBadgesDialog({
       </View>
       <CloseButton onPress={onClose} />
       <Image
+        {...decorativePicture}
         source={require('../../assets/images/earn_more.svg')}
         style={styles.dialogPicture}
         contentFit="contain"
@@ -144,22 +151,20 @@ function CloseButton({ onPress }: { onPress(): void }) {
       accessibilityLabel="Close"
       onPress={onPress}
       style={styles.close}
-      hitSlop={8}
     >
-      <FontAwesome name="times-circle" size={26} color={primaryTextColour()} />
+      <FontAwesome {...decorative} name="times-circle" size={26} color={primaryTextColour()} />
     </Pressable>
   );
 }
 
 export function PrimaryButton({ label, onPress }: { label: string; onPress(): void }) {
-  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette.dark ? '#2E7D32' : '#43A047', opacity: pressed ? 0.8 : 1 },
+        { backgroundColor: BUTTON_GREEN, opacity: pressed ? 0.8 : 1 },
       ]}
     >
       <Text style={appTextStyle(17, 700, '#FFFFFF')}>{label}</Text>
@@ -175,11 +180,17 @@ const styles = StyleSheet.create({
   dialog: { gap: 14, alignItems: 'stretch' },
   burstArea: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   dialogPicture: { height: 150, width: '100%' },
-  close: { alignSelf: 'flex-end' },
+  close: {
+    alignSelf: 'flex-end',
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     alignSelf: 'center',
     minWidth: 170,
-    minHeight: 50,
+    minHeight: 52,
     borderRadius: 14,
     paddingHorizontal: 20,
     alignItems: 'center',
