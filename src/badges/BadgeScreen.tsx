@@ -6,6 +6,7 @@ import { showSnackMessage } from '@/kit/snackState';
 import { BadgeAdOffer } from './BadgeAdOffer';
 import { BadgeController } from './BadgeController';
 import { BadgeScreenView, type BadgeScreenModel } from './BadgeScreenView';
+import { rewardedSlotOf } from './ports';
 import { showWinnerForm } from './WinnerForm';
 
 // One offer per ledger: its reward flag and 15 s display outlive a visit of the screen.
@@ -16,7 +17,7 @@ function adOffer(ledger: BadgeController): BadgeAdOffer {
   if (!offer) {
     offer = new BadgeAdOffer({
       ledger,
-      rewardedAd: ledger.rewardedAd,
+      rewardedAd: rewardedSlotOf(ledger),
       lastAdReward: ledger.lastAdReward,
       showSnackMessage,
       log,

@@ -1,7 +1,6 @@
 import { AnalyticsLog } from '@/analytics/analyticsLog';
 import { memoryStore } from '@/testing/memoryFileBox';
 import { FakeAnalytics, settingsFixture } from '@/testing/contentFakes';
-import { FakeAdService } from '@/testing/fakeAdService';
 import { BadgeController } from './BadgeController';
 import { seasonPanelTexts } from './badgeTexts';
 
@@ -15,13 +14,15 @@ async function textsFor(total: number, limits = [50, 100, 200, 300, 400], lastAd
     settings.lvl4limit,
     settings.lvl5limit,
   ].forEach((o, i) => (o.value = limits[i]));
-  const ledger = new BadgeController({
+  const deps = {
     store: await memoryStore(),
     settings,
     analytics: new AnalyticsLog(new FakeAnalytics()),
-    ads: new FakeAdService(),
+    // The ledger's rewarded ad is never asked for here.
+    ads: { loadRewarded: () => new Promise<never>(() => undefined) },
     rewardedUnit: 'unit/badge-rewarded',
-  });
+  };
+  const ledger = new BadgeController(deps);
   // The stored total, without starting the ledger's ad.
   ledger.badgeTotal.value = total;
   await ledger.recomputeLevel();

@@ -59,3 +59,16 @@ export interface RewardedSlot {
   show(reactions: RewardedReactions): boolean;
   release(): void;
 }
+
+/** A placement without a rewarded ad: nothing loads, so nothing is ever offered or shown. */
+export const NO_REWARDED_AD: RewardedSlot = {
+  ad: undefined,
+  load: () => undefined,
+  show: () => false,
+  release: () => undefined,
+};
+
+/** The rewarded ad a ledger or reader holds, if the ad placements gave it one. */
+export function rewardedSlotOf(holder: object): RewardedSlot {
+  return 'rewardedAd' in holder ? (holder.rewardedAd as RewardedSlot) : NO_REWARDED_AD;
+}

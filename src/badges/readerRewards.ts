@@ -8,16 +8,14 @@ import { withinTimeLimit } from '@/platform/timeLimit';
 import { routeAttention } from './attention';
 import { BadgeController } from './BadgeController';
 import { readDayRecord } from './dayCounter';
-import type { RewardedSlot } from './ports';
+import { rewardedSlotOf } from './ports';
 import { ReadingReward, type RewardReader } from './ReadingReward';
 import { rewardLayers } from './rewardLayers';
 import { shoutOutCheck } from './seasons';
 import { showWinnerForm } from './WinnerForm';
 
-/** The reader visit as the reward sees it, with the visit's rewarded ad. */
-export interface RewardingReader extends RewardReader {
-  readonly rewardedAd: RewardedSlot;
-}
+/** The reader visit as the reward sees it (its rewarded ad, when it has one). */
+export type RewardingReader = RewardReader;
 
 export interface ReaderRewardHooks {
   startRewardFlow(reader: RewardingReader): Promise<void>;
@@ -87,7 +85,7 @@ export function readerRewardHooks(d: AppDeps, routeKey: string): ReaderRewardHoo
         store: d.store,
         ledger,
         networkNow: () => withinTimeLimit(() => d.services.clock.now(), d.config.timeQueryLimitMs),
-        rewardedAd: reader.rewardedAd,
+        rewardedAd: rewardedSlotOf(reader),
         layers: rewardLayers,
         attending: attention.attending,
         shoutOutCheck: () => check(reader),
