@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { adDevice } from './support/ads';
 import { CHOSEN_TN, readStore, seedStore } from './support/store';
 
 interface InboxEntry {
@@ -43,19 +44,42 @@ async function openMaterial(page: Page, lines: string[]) {
   expect(countStarted(lines)).toBe(true);
 }
 
-/** Claims the offer once its ten seconds are up. */
-async function claim(page: Page) {
+/** The badge ledger's rewarded ad loads at start, the reader's when the reward is offered. */
+async function bothRewardedAdsLoaded(lines: string[]) {
+  await expect
+    .poll(() => lines.filter((l) => /^rewardedAd\(.*\) loaded\.$/.test(l)).length)
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Claims the offer and watches the rewarded ad to its reward. */
+async function claimAndWatch(page: Page, lines: string[]) {
+  await bothRewardedAdsLoaded(lines);
   await page.clock.runFor(10_500);
   const sheet = page.getByTestId('claim-sheet');
   await expect(sheet.getByText('Your Daily limit left: 3')).toBeVisible();
   await expect(page.getByTestId('claim-amount')).toHaveText('5');
   await sheet.getByText('CLAIM NOW').click();
   await page.clock.runFor(1000);
-  await expect(sheet).toHaveCount(0);
+  const more = page.getByTestId('more-badges-dialog');
+  await expect(more.getByText('Wanna, Earn 10 more?')).toBeVisible();
+  await more.getByText('Yeah! Sure').click();
+  const layer = page.getByTestId('ad-layer');
+  await expect(layer).toHaveAttribute('data-format', 'rewarded');
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('ad-layer-reward')).toHaveText('Reward earned: 10');
+  await page.getByTestId('ad-layer-close').click();
+  await expect(layer).toHaveCount(0);
 }
 
 test.describe('reading rewards and the badge screen', () => {
-  test('ten seconds on a material and a claim raise the total everywhere', async ({ page }) => {
+  test('ten seconds on a material, a claim and a watched ad raise the total everywhere', async ({
+    page,
+    request,
+  }) => {
+    await adDevice(page, request, {
+      fill: { app_open: 'fail', interstitial: 'fail', rewarded: 'fill' },
+      countdown: 5,
+    });
     await seedStore(page, CHOSEN_TN);
     const lines = consoleLines(page);
     await openHome(page);
@@ -63,26 +87,27 @@ test.describe('reading rewards and the badge screen', () => {
     await openMaterial(page, lines);
     await page.clock.runFor(9500);
     await expect(page.getByTestId('claim-sheet')).toHaveCount(0);
-    await claim(page);
-    // 27 + 5 claimed; the bonus shows beside it for 20 s.
-    await expect(page.getByTestId('badge-chip')).toHaveAccessibleName(/^LM Badges 32 \+ 5🎁$/);
+    await claimAndWatch(page, lines);
+    // 27 + 5 claimed + 10 from the ad; the bonus shows beside it for 20 s.
+    await expect(page.getByTestId('badge-chip')).toHaveText(/^42 \+ 10🎁$/);
     await page.clock.runFor(20_000);
-    await expect(page.getByTestId('badge-chip')).toHaveAccessibleName(/^LM Badges 32$/);
+    await expect(page.getByTestId('badge-chip')).toHaveText(/^42\s*$/);
 
     expect((await readStore(page)).currentDay).toMatchObject({ cpt: 1 });
     await page.getByRole('button', { name: 'Close' }).click();
     await page.clock.runFor(1000);
-    await expect(page.getByTestId('badge-total')).toHaveText('32');
+    await expect(page.getByTestId('badge-total')).toHaveText('42');
     await page.getByTestId('coin-button').click();
     await page.clock.runFor(1000);
-    await expect(page.getByTestId('total-line')).toHaveText(/^Total badges : 32\s*$/);
+    await expect(page.getByTestId('total-line')).toHaveText(/^Total badges : 42\s*$/);
     await expect(page.getByTestId('level-line')).toHaveText(/^Level 1\s*$/);
     await expect(page.getByTestId('progress-line')).toHaveText(
-      'Reach more 68 badges and Upgrade to Level 2 💪',
+      'Reach more 58 badges and Upgrade to Level 2 💪',
     );
   });
 
-  test('the ten seconds wait while the videos panel is open', async ({ page }) => {
+  test('the ten seconds wait while the videos panel is open', async ({ page, request }) => {
+    await adDevice(page, request, { fill: 'fail' });
     await seedStore(page, CHOSEN_TN);
     const lines = consoleLines(page);
     await openHome(page);
@@ -101,7 +126,8 @@ test.describe('reading rewards and the badge screen', () => {
     await expect(page.getByTestId('claim-sheet')).toBeVisible();
   });
 
-  test('the badge screen says when no ad is there to watch', async ({ page }) => {
+  test('the badge screen says when no ad is there to watch', async ({ page, request }) => {
+    await adDevice(page, request, { fill: 'fail' });
     await seedStore(page, CHOSEN_TN);
     await openHome(page);
     await page.getByTestId('coin-button').click();
@@ -111,21 +137,20 @@ test.describe('reading rewards and the badge screen', () => {
   });
 });
 
-test('level 5 leads to the winner form; its mail arrives once per season', async ({
+test('reaching level 5 leads to the winner form; its mail arrives once per season', async ({
   page,
   request,
 }) => {
-  // Level 5 starts at 1000 badges; a claim takes the student there.
-  await seedStore(page, { ...CHOSEN_TN, bdgc: 995 });
+  await adDevice(page, request, {
+    fill: { app_open: 'fail', interstitial: 'fail', rewarded: 'fill' },
+    countdown: 5,
+  });
+  // Level 5 starts at 1000 badges: the claim (5) and the ad (10) take 990 there.
+  await seedStore(page, { ...CHOSEN_TN, bdgc: 990 });
   const lines = consoleLines(page);
   await openHome(page);
   await openMaterial(page, lines);
-  await claim(page);
-  // The shout-out check runs as the next reader visit begins.
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.clock.runFor(1000);
-  await page.getByTestId('banner-page-1').click();
-  await page.clock.runFor(1000);
+  await claimAndWatch(page, lines);
   await expect(page.getByText('You completed and won this season!')).toBeVisible();
   await page.clock.runFor(1000);
   await expect(page.getByTestId('badge-screen')).toBeVisible();
@@ -160,7 +185,7 @@ test('level 5 leads to the winner form; its mail arrives once per season', async
     .toBe(true);
   expect(mail!.subject).toMatch(/^NEW LM BADGE LIST- 😎 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\}$/);
   expect(mail!.html).toContain('<h4>EMAIL: asha.devi@example.com 📧</h4>');
-  expect(mail!.html).toContain('<h4>BADGES: 1000 🟡</h4>');
+  expect(mail!.html).toContain('<h4>BADGES: 1005 🟡</h4>');
   expect((await readStore(page)).sogiven).toBe(true);
 
   // A second form this season is refused without a mail.
