@@ -82,6 +82,23 @@ const SCREENS: [string, (page: Page, dark: boolean) => Promise<void>][] = [
       await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
     },
   ],
+  [
+    'badge screen',
+    async (page, dark) => {
+      await openHome(page, dark);
+      await page.getByTestId('coin-button').click();
+      await expect(page.getByTestId('season-panel')).toBeVisible();
+    },
+  ],
+  [
+    'season-winner form',
+    async (page, dark) => {
+      await openHome(page, dark);
+      await page.getByTestId('coin-button').click();
+      await page.getByRole('button', { name: 'Ready for shoutout!' }).click();
+      await expect(page.getByTestId('winner-form')).toBeVisible();
+    },
+  ],
 ];
 
 test.describe('accessibility', () => {

@@ -1,3 +1,4 @@
+import { BadgeScreen } from '@/badges';
 import { BoardSelectorScreen, HomePageScreen } from '@/home';
 import { ReaderPage } from '@/reader';
 import { SubjectsScreen } from '@/subject';
@@ -10,4 +11,5 @@ export const SCREENS: ScreenEntry[] = [
   { name: ROUTES.home, component: HomePageScreen },
   { name: ROUTES.subject, component: SubjectsScreen },
   { name: ROUTES.reader, component: ReaderPage },
+  { name: ROUTES.badges, component: BadgeScreen },
 ];

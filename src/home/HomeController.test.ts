@@ -207,6 +207,35 @@ describe('HomeController start', () => {
     expect(seen).toEqual(['Kl', 'Tn']);
   });
 
+  it('rolls the day counter over to the network day, or the device day when the query fails', async () => {
+    const stale = { currentDay: { date: '20-12-2026', cpt: 3 } };
+    const online = await setup({ stored: stale });
+    await online.home.start();
+    expect(online.store.read('currentDay')).toEqual({ date: '25-12-2026', cpt: 0 });
+    const offline = await setup({
+      stored: stale,
+      clock: () => Promise.reject(new Error('no UDP')),
+    });
+    await offline.home.start();
+    expect(offline.store.read('currentDay')).toEqual({ date: '24-12-2026', cpt: 0 });
+  });
+
+  it('arms the season check last: a season announced before the start still resets in that run', async () => {
+    const { home, store } = await setup({ stored: { prevSeason: 2, bdgc: 640, sogiven: true } });
+    home.settings.new_season.value = 3;
+    await home.start();
+    expect([store.read('prevSeason'), store.read('bdgc'), store.read('sogiven')]).toEqual([
+      3,
+      27,
+      false,
+    ]);
+    expect([home.season.value, home.newSeason.value, home.badges.badgeTotal.value]).toEqual([
+      3, 3, 27,
+    ]);
+    home.settings.new_season.value = 4;
+    expect([store.read('prevSeason'), home.season.value]).toEqual([4, 4]);
+  });
+
   it('falls back to the device clock when the time query fails', async () => {
     const { home } = await setup({ clock: () => Promise.reject(new Error('no UDP')) });
     await home.start();

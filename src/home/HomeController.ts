@@ -1,6 +1,6 @@
 import { startAppOpenAds, type AppOpenAdManager, type AppStateListener } from '@/ads';
 import type { AppStore } from '@/core/store';
-import { BadgeController } from '@/badges';
+import { BadgeController, rollOverDay, SeasonWatch } from '@/badges';
 import type { AppConfig } from '@/config/types';
 import {
   bannersUrl,
@@ -113,6 +113,7 @@ export class HomeController implements Controller {
   /** Resolves once the ready routine's probe has run (and shown the error panel when offline). */
   private readonly probed: Promise<void>;
   private probeDone!: () => void;
+  private seasonWatch: SeasonWatch | undefined;
 
   constructor(private readonly deps: HomeDeps) {
     this.settings = deps.settings;
@@ -300,9 +301,9 @@ export class HomeController implements Controller {
     else if (short !== undefined) await this.deps.openShortLink?.(short);
   }
 
-  /** Rolls the reading-reward day counter over to `today`; added with the reading rewards. */
+  /** Rolls the reading-reward day counter over to `today`. */
   private rollOverDay(today: Date): void {
-    void today;
+    rollOverDay(this.store, today, log);
   }
 
   /** Creates the app-open ad manager, loads its first ad and listens to the app's state. */
@@ -323,8 +324,21 @@ export class HomeController implements Controller {
     this.deps.registerMessageHandlers?.();
   }
 
-  /** Subscribes the season check to the settings' new_season; added with seasons. */
-  private armSeasonCheck(): void {}
+  /** Follows the settings' new_season; a season already announced is checked at once. */
+  private armSeasonCheck(): void {
+    this.seasonWatch ??= new SeasonWatch({
+      newSeason: this.settings.new_season,
+      previousSeason: this.season,
+      currentSeason: this.newSeason,
+      store: this.store,
+      badgeTotal: this.badges.badgeTotal,
+      analytics: this.deps.analytics,
+      showSnackMessage: (title, message, options) =>
+        this.deps.showSnackMessage(title, message, options ?? {}),
+      log,
+    });
+    this.seasonWatch.arm();
+  }
 
   /** Listens for incoming app links. */
   private listenForLinks(): void {

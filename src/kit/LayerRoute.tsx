@@ -17,6 +17,7 @@ import {
   navigation,
   type LayerSetup,
 } from './navigation';
+import { decorative } from './a11y';
 import { panelBackground, usePalette } from './theme';
 import { useObservable } from './useObservable';
 
@@ -74,7 +75,8 @@ function BottomPanel({ setup, close }: { setup: LayerSetup; close: () => void })
   const moved = useAnimatedStyle(() => ({ transform: [{ translateY: drag.value }] }));
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} accessibilityLabel="Panel barrier" onPress={() => undefined} />
+      {/* Takes taps so nothing below reacts; a screen reader has nothing to do with it. */}
+      <Pressable {...decorative} style={styles.fill} onPress={() => undefined} />
       <Animated.View
         testID="bottom-panel"
         style={[
@@ -122,7 +124,12 @@ function DraggablePanel({ setup, close }: { setup: LayerSetup; close: () => void
   const sized = useAnimatedStyle(() => ({ height: panelHeight.value }));
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} accessibilityLabel="Close panel" onPress={close} />
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel="Close panel"
+        onPress={close}
+      />
       <Animated.View
         testID="draggable-panel"
         style={[
@@ -152,11 +159,16 @@ function Dialog({ setup, close }: { setup: LayerSetup; close: () => void }) {
   usePalette();
   return (
     <View style={[styles.fill, styles.centre]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dialog barrier"
-        onPress={setup.barrierCloses ? close : undefined}
-      />
+      {setup.barrierCloses ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          onPress={close}
+        />
+      ) : (
+        <Pressable {...decorative} style={StyleSheet.absoluteFill} />
+      )}
       <View
         testID="dialog"
         style={[

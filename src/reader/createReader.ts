@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { BadgeController } from '@/badges';
+import { BadgeController, readerRewardHooks } from '@/badges';
 import type { AppDeps } from '@/core/services';
 import { navigation } from '@/kit/navigation';
 import { Observable } from '@/kit/observable';
@@ -12,17 +12,24 @@ import { ReaderController, type ReaderHooks } from './ReaderController';
 
 const ERROR_PICTURE = require('../../assets/images/error.svg');
 
-/** What other features hand the reader: short links (rewards and the banner come later). */
-function readerHooks(actions: AppDeps['actions']): ReaderHooks {
-  return { buildShareLink: (request) => actions.buildShareLink(request) };
+/** What other features hand the reader: short links, the reading reward and the shout-out check. */
+function readerHooks(deps: AppDeps, routeKey: string): ReaderHooks {
+  const rewards = readerRewardHooks(deps, routeKey);
+  return {
+    buildShareLink: (request) => deps.actions.buildShareLink(request),
+    startRewardFlow: (reader) => rewards?.startRewardFlow(reader),
+    ready: (reader) => rewards?.ready(reader),
+    close: (reader) => rewards?.close(reader),
+  };
 }
 
 /** The reader page's controller over the app's services; `routeKey` is the page's route. */
 export function createReaderController(
   params: ReaderParams,
   routeKey: string,
-  { config, services, settings, registry, analytics, actions, recent }: AppDeps,
+  deps: AppDeps,
 ): ReaderController {
+  const { config, services, settings, registry, analytics, actions, recent } = deps;
   return new ReaderController(params, {
     contentBaseUrl: config.contentBaseUrl,
     searchEngineUrl: config.searchEngineUrl,
@@ -41,7 +48,7 @@ export function createReaderController(
     ads: services.ads,
     adUnits: config.ads,
     screenWidth: () => Dimensions.get('window').width,
-    hooks: readerHooks(actions),
+    hooks: readerHooks(deps, routeKey),
     recent,
   });
 }
