@@ -9,7 +9,7 @@ import {
   settled,
   weakestContrast,
 } from './support/a11y';
-import { withoutFullScreenAds } from './support/ads';
+import { adDevice } from './support/ads';
 import { scrollIntoList } from './support/lists';
 
 const STORE_KEY = 'lumeno-store';
@@ -40,8 +40,9 @@ async function openHome(page: Page, dark: boolean) {
 }
 
 async function openSubject(page: Page, dark: boolean) {
-  // Interstitials have their own tests; here a chapter opens straight away.
-  await withoutFullScreenAds(page, page.request);
+  // Ads have their own tests, and a banner's creative is the ad network's, not the app's text:
+  // no ads here, so a chapter opens straight away and a banner landing mid-check moves nothing.
+  await adDevice(page, page.request, { fill: 'fail' });
   await openHome(page, dark);
   await page.getByTestId('subject-tile-tn_phy').click();
   await expect(page.getByTestId('chapter-tile').first()).toBeVisible();
