@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { adDevice, adRequests } from './support/ads';
 import { readListRows, scrollIntoList } from './support/lists';
@@ -148,16 +148,21 @@ test.describe('advertisements', () => {
     const width = page.viewportSize()!.width;
     const subjectBanner = page.getByTestId('subject-banner');
     await expect(subjectBanner).toBeVisible();
+    // The screen's reveal moves everything until it ends: wait for the banner's resting place.
+    const bottom = async (banner: Locator) => {
+      const b = await banner.boundingBox();
+      return b ? Math.round(b.y + b.height) : -1;
+    };
+    await expect.poll(() => bottom(subjectBanner)).toBe(height);
     const box = (await subjectBanner.boundingBox())!;
-    expect(box.y + box.height).toBeCloseTo(height, 0);
     expect(box.width).toBeCloseTo(width, 0);
     await expect(subjectBanner).toContainText(`${width} × ${Math.round(box.height)}`);
 
     await unitsTile(page).click();
     const readerBanner = page.getByTestId('reader-banner');
     await expect(readerBanner).toBeVisible();
+    await expect.poll(() => bottom(readerBanner)).toBe(height);
     const rbox = (await readerBanner.boundingBox())!;
-    expect(rbox.y + rbox.height).toBeCloseTo(height, 0);
     const banners = await adRequests(request, device, 'banner');
     expect(banners.map((r) => r.size)).toContain(`${width}x${Math.round(rbox.height)}`);
   });

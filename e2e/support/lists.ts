@@ -15,20 +15,31 @@ async function shownIn(list: Locator, target: Locator): Promise<boolean> {
 export async function scrollIntoList(page: Page, list: Locator, target: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 600 && !(await shownIn(list, target)); i++) {
-    // Far while the row is not drawn yet; then by what it lies outside the list, up or down.
+  // Far while the row is not drawn yet; then by what it lies outside the list, up or down.
+  const step = async () => {
     const drawn = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    let step = 2500;
+    let by = 2500;
     if (drawn !== null) {
-      step =
+      by =
         drawn.y < box.y
           ? Math.min(-40, drawn.y - box.y - 20)
           : Math.max(40, drawn.y + drawn.height - (box.y + box.height) + 20);
     }
-    await page.mouse.wheel(0, step);
+    await page.mouse.wheel(0, by);
     await page.waitForTimeout(30);
-  }
-  await expect.poll(() => shownIn(list, target)).toBe(true);
+  };
+  for (let i = 0; i < 600 && !(await shownIn(list, target)); i++) await step();
+  // Rows measured after they are drawn may still move the target; follow it until it stays.
+  await expect
+    .poll(
+      async () => {
+        if (await shownIn(list, target)) return true;
+        await step();
+        return false;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 export interface ListRow {
