@@ -3,7 +3,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** Whether `target` lies wholly inside the visible part of `list`. */
 async function shownIn(list: Locator, target: Locator): Promise<boolean> {
   if ((await target.count()) === 0) return false;
-  const [outer, inner] = await Promise.all([list.boundingBox(), target.first().boundingBox()]);
+  // A reused row can leave between the count and the measure: then it is not shown, no wait.
+  const [outer, inner] = await Promise.all([
+    list.boundingBox(),
+    target
+      .first()
+      .boundingBox({ timeout: 500 })
+      .catch(() => null),
+  ]);
   if (!outer || !inner) return false;
   return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1;
 }
@@ -17,7 +24,13 @@ export async function scrollIntoList(page: Page, list: Locator, target: Locator)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Far while the row is not drawn yet; then by what it lies outside the list, up or down.
   const step = async () => {
-    const drawn = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    const drawn =
+      (await target.count()) > 0
+        ? await target
+            .first()
+            .boundingBox({ timeout: 500 })
+            .catch(() => null)
+        : null;
     let by = 2500;
     if (drawn !== null) {
       by =
