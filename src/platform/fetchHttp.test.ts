@@ -102,6 +102,17 @@ describe('redirects of a document', () => {
     await expect(client().get(origin + path, { sameHostOnly: true })).rejects.toThrow(message);
   });
 
+  // React Native's fetch takes no `redirect` option and follows every redirect itself.
+  const followingAll = () =>
+    createFetchHttpClient((input, init) => runtimeFetch(input, { ...init, redirect: 'follow' }));
+
+  it('refuses an answer from another host when the runtime followed the redirect itself', async () => {
+    const load = followingAll().get(`${origin}/other-host`, { sameHostOnly: true });
+    await expect(load).rejects.toBeInstanceOf(RedirectRefusedError);
+    const same = await followingAll().get(`${origin}/same-host`, { sameHostOnly: true });
+    expect(Buffer.from(same.body).toString()).toBe('{"chapters":[]}');
+  });
+
   it('carries the request headers across a same-host redirect, and a 304 is an answer', async () => {
     const held = await client().get(`${origin}/to-validated`, {
       sameHostOnly: true,

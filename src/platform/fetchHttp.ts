@@ -23,6 +23,8 @@ const MAX_REDIRECTS = 5;
 interface Answer {
   status: number;
   type?: string;
+  /** Where the answer came from, after any redirects the runtime followed itself. */
+  url?: string;
   headers: {
     forEach(cb: (value: string, name: string) => void): void;
     get(n: string): string | null;
@@ -109,7 +111,16 @@ export function createFetchHttpClient(
       if (answer.type === 'opaqueredirect') throw new RedirectRefusedError(url, '');
       const location =
         answer.status >= 300 && answer.status < 400 ? answer.headers.get('location') : null;
-      if (location === null) return answer;
+      if (location === null) {
+        // React Native's fetch ignores `redirect` and follows every redirect itself: judge
+        // where the answer came from instead.
+        const from = answer.url ? new URL(answer.url) : current;
+        if (!sameHost(current, from)) {
+          await answer.body?.cancel().catch(() => undefined);
+          throw new RedirectRefusedError(url, from.href);
+        }
+        return answer;
+      }
       const next = new URL(location, current);
       if (!sameHost(current, next) || hop >= MAX_REDIRECTS) {
         throw new RedirectRefusedError(url, next.href);
