@@ -5,6 +5,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import { AdServer } from '../../devhost/ads';
 import { createAdService } from './ads.web';
+import { createBackKeySource } from './backKey.web';
 
 // The URL classes of this environment need these.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -52,6 +53,9 @@ describe('browser ad service', () => {
 
   it('an interstitial draws a layer that closes after its countdown, and the back key closes it', async () => {
     jest.useFakeTimers();
+    // The app's back key has listened since long before the ad (as the shell does).
+    const app = jest.fn(() => true);
+    const stop = createBackKeySource().listen(app);
     const ad = await ads.loadInterstitial('unit/inter');
     const seen: string[] = [];
     ad.show({ onShown: () => seen.push('shown'), onDismissed: () => seen.push('closed') });
@@ -60,17 +64,20 @@ describe('browser ad service', () => {
     expect(byId('ad-layer-countdown').textContent).toBe('Close in 3 s');
     expect(byId('ad-layer-close').style.display).toBe('none');
     // The back key waits for the countdown, and never reaches the app underneath.
-    const app = jest.fn();
-    window.addEventListener('keydown', app);
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    const escape = () =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    escape();
     expect(layer()).not.toBeNull();
     jest.advanceTimersByTime(3000);
     expect(byId('ad-layer-close').style.display).toBe('block');
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    escape();
     expect(layer()).toBeNull();
     expect(app).not.toHaveBeenCalled();
     expect(seen).toEqual(['shown', 'closed']);
-    window.removeEventListener('keydown', app);
+    // With the ad gone, the key is the app's again.
+    escape();
+    expect(app).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('a rewarded ad pays its amount when the countdown ends', async () => {

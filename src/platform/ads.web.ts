@@ -170,6 +170,7 @@ class WebFullScreenAd implements FullScreenAd {
       r.onDismissed();
     });
     // The ad is on top of the app: the back key (Escape) is its own, and closes it once it can.
+    // The window hears the key before the document, where the app's back key listens.
     this.keys = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.stopImmediatePropagation();

@@ -4,13 +4,15 @@ import type { BackKeySource } from './backKey.types';
 export function createBackKeySource() {
   return {
     listen(handler: () => boolean) {
-      if (typeof window === 'undefined') return () => undefined;
+      if (typeof document === 'undefined') return () => undefined;
       const onKey = (e: KeyboardEvent) => {
         if (e.key === 'Escape') handler();
       };
-      // Heard on the way down: a focused text field stops the key from bubbling up to the window.
-      window.addEventListener('keydown', onKey, true);
-      return () => window.removeEventListener('keydown', onKey, true);
+      // Heard on the way down: a focused text field stops the key from bubbling up. On the
+      // document, not the window, so that a full-screen ad (which takes the key on the window,
+      // first of all) keeps it from the app underneath, as a phone's ad does.
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
     },
   } satisfies BackKeySource;
 }

@@ -308,7 +308,7 @@ export class FrameEngine implements WebViewHandle {
     // The browser's stand-in for the back key works while the student reads in the frame.
     page.addEventListener('keydown', (e) => {
       if (e.key === 'Escape')
-        this.win.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        this.win.document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
     page.addEventListener('click', (e) => {
       if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey)
