@@ -220,7 +220,14 @@ it.each([
   ['data:text/html,<script>alert(1)</script>'],
   [' DATA:text/html;base64,PHNjcmlwdD4='],
   ['blob:https://a.example/0b7e-42'],
-])('never hands %s to the engine: it fails like an unknown scheme', async (url) => {
+  // A load the app starts skips the navigation check: the engine would run or show these.
+  ['javascript:document.title=1'],
+  ['file:///data/user/0/app/files/lumeno-store.json'],
+  ['content://media/external/1'],
+  ['intent://scan/#Intent;scheme=zxing;end'],
+  ['da\tta:text/html,<script>alert(1)</script>'],
+  ['java\nscript:alert(1)'],
+])('never hands %j to the engine: it fails like an unknown scheme', async (url) => {
   jest.useFakeTimers();
   try {
     const m = await mount(url);

@@ -12,7 +12,12 @@ import {
   TIMER_GATE_SCRIPT,
 } from './pageScripts';
 import type { WebViewEngineProps, WebViewHandle, WebViewPlatform } from './webView.types';
-import { httpErrorMessage, isRefusedScheme, UNKNOWN_SCHEME_ERROR } from './webViewRules';
+import {
+  httpErrorMessage,
+  isRefusedScheme,
+  loadsAsPage,
+  UNKNOWN_SCHEME_ERROR,
+} from './webViewRules';
 
 /**
  * The reader's web view settings, as far as the library offers them. Settings without a prop
@@ -92,7 +97,7 @@ export function WebViewEngine({
   const view = useRef<WebViewRef>(null);
   // A refused first address is never handed to the engine; the error follows once created.
   const [source, setSource] = useState<WebViewSource>(
-    isRefusedScheme(initialUrl) ? { html: '' } : { uri: initialUrl },
+    loadsAsPage(initialUrl) ? { uri: initialUrl } : { html: '' },
   );
   const shown = useRef<WebViewSource>(source);
   const state = useRef({ url: null as string | null, canGoBack: false });
@@ -117,7 +122,7 @@ export function WebViewEngine({
     return {
       refuse,
       loadUrl(url) {
-        if (isRefusedScheme(url)) {
+        if (!loadsAsPage(url)) {
           refuse(url);
           return;
         }
@@ -145,7 +150,7 @@ export function WebViewEngine({
 
   useEffect(() => {
     latest.current.onCreated(handle);
-    if (isRefusedScheme(initialUrl)) handle.refuse(initialUrl);
+    if (!loadsAsPage(initialUrl)) handle.refuse(initialUrl);
     // The first address is read once, like the library's own source.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle]);

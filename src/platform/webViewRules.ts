@@ -10,6 +10,18 @@ export function isRefusedScheme(url: string): boolean {
   return /^[\u0000-\u0020]*(data|blob):/i.test(url);
 }
 
+/**
+ * Whether an address the reader asks for may load as a page: http, https and the engine's own
+ * about: pages. A load the app starts never passes the page-navigation check, and the engine
+ * reads the address as URL parsers do (leading control characters and spaces dropped, tabs and
+ * line breaks removed anywhere), so the scheme is judged on that form: "javascript:" would run
+ * in the page, "file:" and "content:" would show files of the phone.
+ */
+export function loadsAsPage(url: string): boolean {
+  const read = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  return /^(https?|about):/i.test(read);
+}
+
 /** What the engine reports for a scheme it does not load. */
 export const UNKNOWN_SCHEME_ERROR = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' } as const;
 
