@@ -43,7 +43,6 @@ export function composeLinksAndPush({
     shareText: (text) => shareText(services.share, text),
     showSnackMessage,
     openReader: (url, options) => actions.openReader(url, options),
-    // A build without the badge screen logs that it has none (the navigation's rule).
     openBadgeScreen: () => navigation.push(ROUTES.badges),
     openVideosPanel: () => actions.showVideosPanel(PANEL_FRACTION),
     openHelpPanel: () => actions.showHelpPanel(),
