@@ -191,12 +191,8 @@ function mustSucceed(what: string, result: Run): string {
   return result.stdout;
 }
 
-type PluginEntry = string | [string, unknown?];
-
 interface ResolvedConfig {
   userInterfaceStyle?: string;
-  plugins?: PluginEntry[];
-  android?: { intentFilters?: { data?: { scheme?: string } | { scheme?: string }[] }[] };
 }
 
 interface Prebuilt {
@@ -320,12 +316,6 @@ async function main(): Promise<number> {
       ),
     ]);
 
-    const pluginNames = (release.config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
-    const declaresAppLinks =
-      pluginNames.includes('./plugins/withAppLinks.ts') ||
-      (release.config.android?.intentFilters ?? []).some((f) =>
-        [f.data ?? []].flat().some((d) => d.scheme === 'https'),
-      );
     const expect: ReleaseExpectations = {
       versionCode: Number(VERSION_CODE),
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -335,11 +325,10 @@ async function main(): Promise<number> {
         sourceDir: path.join(release.copy, 'modules', 'lumeno-net', 'android'),
         classifier: 'app.lumeno.net.LumenoNetModule',
       },
-      // Switched on by the config: App Links once it declares https intent filters (or lists the
-      // App Links plugin), the ads
-      // application id once it lists the ads plugin.
-      appLinkHost: declaresAppLinks ? new URL(releaseEnv.LUMENO_APP_LINK_BASE!).host : undefined,
-      adAppId: pluginNames.includes('react-native-google-mobile-ads') ? AD_APP_ID : undefined,
+      // Shared links open the app, and ads need their application id: a config that lost either
+      // plugin is not releasable.
+      appLinkHost: new URL(releaseEnv.LUMENO_APP_LINK_BASE!).host,
+      adAppId: AD_APP_ID,
     };
 
     const missing = [
@@ -352,13 +341,7 @@ async function main(): Promise<number> {
       for (const piece of missing) console.error(`✖ missing: ${piece}`);
       return 1;
     }
-    const switched = [
-      expect.appLinkHost ? 'App Links checked' : 'App Links not declared, not checked',
-      expect.adAppId
-        ? 'ads application id checked'
-        : 'no ads plugin, ads application id not checked',
-    ];
-    console.log(`✔ every release piece is there (${seconds} s; ${switched.join('; ')})`);
+    console.log(`✔ every release piece is there (${seconds} s)`);
     return 0;
   } finally {
     removeCopies();

@@ -200,4 +200,58 @@ describe('Android app state', () => {
     for (const s of ['inactive', 'background', 'active', 'active']) handlers[0](s);
     expect(seen).toEqual(['background', 'foreground']);
   });
+
+  it.each([
+    { end: 'closed', payload: undefined },
+    { end: 'error', payload: new Error('could not show') },
+  ])(
+    "our own full-screen ad's activity is no trip away from the app (ad $end)",
+    async ({ end, payload }) => {
+      const handlers: ((s: string) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        handlers.push(handler as (s: string) => void);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const ads = service();
+      const seen: AppStateEvent[] = [];
+      ads.appState.subscribe((s) => seen.push(s));
+      ads.appState.start();
+      const loading = ads.loadInterstitial('unit/inter');
+      await flush();
+      const lib = mockCreated[0];
+      lib.emit('loaded');
+      const ad = await loading;
+      ad.show({});
+      // The ad's activity covers the app's and goes away again.
+      handlers[0]('background');
+      lib.emit(end, payload);
+      handlers[0]('active');
+      expect(seen).toEqual([]);
+      // The student really leaves and comes back afterwards.
+      handlers[0]('background');
+      handlers[0]('active');
+      expect(seen).toEqual(['background', 'foreground']);
+    },
+  );
+
+  it('a showing that never answers ends when its ad is released', async () => {
+    const handlers: ((s: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (s: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const ads = service();
+    const seen: AppStateEvent[] = [];
+    ads.appState.subscribe((s) => seen.push(s));
+    ads.appState.start();
+    const loading = ads.loadInterstitial('unit/inter');
+    await flush();
+    mockCreated[0].emit('loaded');
+    const ad = await loading;
+    ad.show({});
+    ad.release();
+    handlers[0]('background');
+    handlers[0]('active');
+    expect(seen).toEqual(['background', 'foreground']);
+  });
 });

@@ -31,10 +31,18 @@ type LibraryAd = AppOpenAd | InterstitialAd | RewardedAd;
 
 let counter = 0;
 
+/**
+ * Our full-screen ads on screen now. Each is an activity of its own over the app's, so the app
+ * state reports the app going to the back and coming to the front around it.
+ */
+let fullScreenShowing = 0;
+
 /** One loaded ad of the library, wrapped; its text form is what console lines print. */
 class NativeFullScreenAd implements FullScreenAd {
   private shown = false;
   private released = false;
+  /** Ends this ad's count among the showing ones; a showing that never answers ends on release. */
+  private endShowing: () => void = () => undefined;
   private readonly name: string;
 
   constructor(
@@ -52,29 +60,48 @@ class NativeFullScreenAd implements FullScreenAd {
       return;
     }
     this.shown = true;
+    fullScreenShowing += 1;
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      fullScreenShowing -= 1;
+    };
+    this.endShowing = end;
     const listen = this.ad.addAdEventListener.bind(this.ad) as (
       type: string,
       run: (p: never) => void,
     ) => () => void;
     this.ad.removeAllListeners();
     listen(AdEventType.OPENED, () => r.onShown());
-    listen(AdEventType.CLOSED, () => r.onDismissed());
-    listen(AdEventType.ERROR, (error: Error) => r.onFailedToShow(error));
+    listen(AdEventType.CLOSED, () => {
+      end();
+      r.onDismissed();
+    });
+    listen(AdEventType.ERROR, (error: Error) => {
+      end();
+      r.onFailedToShow(error);
+    });
     if (this.format === 'rewarded') {
       listen(RewardedAdEventType.EARNED_REWARD, (reward: RewardedAdReward) =>
         r.onEarnedReward({ type: reward.type, amount: reward.amount }),
       );
     }
-    try {
-      this.ad.show().catch((e: unknown) => r.onFailedToShow(asError(e)));
-    } catch (e) {
+    const failed = (e: unknown) => {
+      end();
       r.onFailedToShow(asError(e));
+    };
+    try {
+      this.ad.show().catch(failed);
+    } catch (e) {
+      failed(e);
     }
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.endShowing();
     this.ad.destroy();
   }
 
@@ -114,6 +141,8 @@ function appStateNotifier(): AppStateNotifier {
   const listeners = new Set<(state: AppStateEvent) => void>();
   let started = false;
   let last = AppState.currentState;
+  // The app went to the back behind one of our own full-screen ads, not because the student left.
+  let behindOwnAd = false;
   return {
     start() {
       if (started) return;
@@ -125,6 +154,14 @@ function appStateNotifier(): AppStateNotifier {
         const was = last;
         last = next;
         if (state === null || next === was) return;
+        if (state === 'background' && fullScreenShowing > 0) {
+          behindOwnAd = true;
+          return;
+        }
+        if (state === 'foreground' && behindOwnAd) {
+          behindOwnAd = false;
+          return;
+        }
         for (const l of [...listeners]) l(state);
       });
     },
