@@ -161,14 +161,7 @@ test.describe('advertisements', () => {
     await unitsTile(page).click();
     const readerBanner = page.getByTestId('reader-banner');
     await expect(readerBanner).toBeVisible();
-    // It rests at the screen's bottom, or just above a 44 px strip the reader sometimes keeps
-    // below it (not yet explained; see the closing note).
-    await expect
-      .poll(async () => {
-        const b = await bottom(readerBanner);
-        return b >= height - 44 && b <= height;
-      })
-      .toBe(true);
+    await expect.poll(() => bottom(readerBanner)).toBe(height);
     const rbox = (await readerBanner.boundingBox())!;
     const banners = await adRequests(request, device, 'banner');
     expect(banners.map((r) => r.size)).toContain(`${width}x${Math.round(rbox.height)}`);
