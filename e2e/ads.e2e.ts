@@ -167,6 +167,41 @@ test.describe('advertisements', () => {
     expect(banners.map((r) => r.size)).toContain(`${width}x${Math.round(rbox.height)}`);
   });
 
+  test('a control scrolled into view as far as it goes moves no screen off the window', async ({
+    page,
+    request,
+  }) => {
+    // Browsers scroll every clipping view around a control to show it (focus, find in page).
+    await adDevice(page, request, { fill: { interstitial: 'fail' } });
+    await returningStudent(page);
+    const { width, height } = page.viewportSize()!;
+    const edges = async (target: Locator) => {
+      const b = await target.boundingBox();
+      return b ? [b.x, b.y, b.x + b.width, b.y + b.height].map(Math.round) : [];
+    };
+    const scrollToStart = (target: Locator) =>
+      target.evaluate((e) => e.scrollIntoView({ block: 'start', inline: 'start' }));
+
+    await page.goto('/');
+    const home = page.getByTestId('home-screen');
+    await expect.poll(() => edges(home)).toEqual([0, 0, width, height]);
+    await scrollToStart(page.getByTestId('subject-tile-tn_phy'));
+    expect(await edges(home)).toEqual([0, 0, width, height]);
+
+    await page.getByTestId('subject-tile-tn_phy').click();
+    const subjectBanner = page.getByTestId('subject-banner');
+    await expect.poll(async () => (await edges(subjectBanner))[3]).toBe(height);
+    await scrollToStart(unitsTile(page));
+    expect((await edges(subjectBanner)).filter((_, i) => i !== 1)).toEqual([0, width, height]);
+
+    await unitsTile(page).click();
+    const readerBanner = page.getByTestId('reader-banner');
+    await expect.poll(async () => (await edges(readerBanner))[3]).toBe(height);
+    await scrollToStart(page.getByTestId('address-box'));
+    expect((await edges(page.getByTestId('reader-top-bar'))).slice(0, 2)).toEqual([0, 0]);
+    expect((await edges(readerBanner)).filter((_, i) => i !== 1)).toEqual([0, width, height]);
+  });
+
   test('the inline banner sits before later author headers and before chapters flagged as by an author', async ({
     page,
     request,
