@@ -172,6 +172,8 @@ test.describe('advertisements', () => {
     request,
   }) => {
     // Browsers scroll every clipping view around a control to show it (focus, find in page).
+    // While a screen's reveal moves, its circle hangs over the window and may be scrolled to;
+    // once it rests, nothing is left to scroll and every screen is back in the window.
     await adDevice(page, request, { fill: { interstitial: 'fail' } });
     await returningStudent(page);
     const { width, height } = page.viewportSize()!;
@@ -186,20 +188,26 @@ test.describe('advertisements', () => {
     const home = page.getByTestId('home-screen');
     await expect.poll(() => edges(home)).toEqual([0, 0, width, height]);
     await scrollToStart(page.getByTestId('subject-tile-tn_phy'));
-    expect(await edges(home)).toEqual([0, 0, width, height]);
+    await expect.poll(() => edges(home)).toEqual([0, 0, width, height]);
 
     await page.getByTestId('subject-tile-tn_phy').click();
     const subjectBanner = page.getByTestId('subject-banner');
     await expect.poll(async () => (await edges(subjectBanner))[3]).toBe(height);
     await scrollToStart(unitsTile(page));
-    expect((await edges(subjectBanner)).filter((_, i) => i !== 1)).toEqual([0, width, height]);
+    await expect
+      .poll(async () => (await edges(subjectBanner)).filter((_, i) => i !== 1))
+      .toEqual([0, width, height]);
 
     await unitsTile(page).click();
     const readerBanner = page.getByTestId('reader-banner');
     await expect.poll(async () => (await edges(readerBanner))[3]).toBe(height);
     await scrollToStart(page.getByTestId('address-box'));
-    expect((await edges(page.getByTestId('reader-top-bar'))).slice(0, 2)).toEqual([0, 0]);
-    expect((await edges(readerBanner)).filter((_, i) => i !== 1)).toEqual([0, width, height]);
+    await expect
+      .poll(async () => (await edges(page.getByTestId('reader-top-bar'))).slice(0, 2))
+      .toEqual([0, 0]);
+    await expect
+      .poll(async () => (await edges(readerBanner)).filter((_, i) => i !== 1))
+      .toEqual([0, width, height]);
   });
 
   test('the inline banner sits before later author headers and before chapters flagged as by an author', async ({
