@@ -161,17 +161,53 @@ test.describe('advertisements', () => {
     await unitsTile(page).click();
     const readerBanner = page.getByTestId('reader-banner');
     await expect(readerBanner).toBeVisible();
-    // It rests at the screen's bottom, or just above a 44 px strip the reader sometimes keeps
-    // below it (not yet explained; see the closing note).
-    await expect
-      .poll(async () => {
-        const b = await bottom(readerBanner);
-        return b >= height - 44 && b <= height;
-      })
-      .toBe(true);
+    await expect.poll(() => bottom(readerBanner)).toBe(height);
     const rbox = (await readerBanner.boundingBox())!;
     const banners = await adRequests(request, device, 'banner');
     expect(banners.map((r) => r.size)).toContain(`${width}x${Math.round(rbox.height)}`);
+  });
+
+  test('a control scrolled into view as far as it goes moves no screen off the window', async ({
+    page,
+    request,
+  }) => {
+    // Browsers scroll every clipping view around a control to show it (focus, find in page).
+    // While a screen's reveal moves, its circle hangs over the window and may be scrolled to;
+    // once it rests, nothing is left to scroll and every screen is back in the window.
+    await adDevice(page, request, { fill: { interstitial: 'fail' } });
+    await returningStudent(page);
+    const { width, height } = page.viewportSize()!;
+    const edges = async (target: Locator) => {
+      const b = await target.boundingBox();
+      return b ? [b.x, b.y, b.x + b.width, b.y + b.height].map(Math.round) : [];
+    };
+    const scrollToStart = (target: Locator) =>
+      target.evaluate((e) => e.scrollIntoView({ block: 'start', inline: 'start' }));
+
+    await page.goto('/');
+    const home = page.getByTestId('home-screen');
+    await expect.poll(() => edges(home)).toEqual([0, 0, width, height]);
+    await scrollToStart(page.getByTestId('subject-tile-tn_phy'));
+    await expect.poll(() => edges(home)).toEqual([0, 0, width, height]);
+
+    await page.getByTestId('subject-tile-tn_phy').click();
+    const subjectBanner = page.getByTestId('subject-banner');
+    await expect.poll(async () => (await edges(subjectBanner))[3]).toBe(height);
+    await scrollToStart(unitsTile(page));
+    await expect
+      .poll(async () => (await edges(subjectBanner)).filter((_, i) => i !== 1))
+      .toEqual([0, width, height]);
+
+    await unitsTile(page).click();
+    const readerBanner = page.getByTestId('reader-banner');
+    await expect.poll(async () => (await edges(readerBanner))[3]).toBe(height);
+    await scrollToStart(page.getByTestId('address-box'));
+    await expect
+      .poll(async () => (await edges(page.getByTestId('reader-top-bar'))).slice(0, 2))
+      .toEqual([0, 0]);
+    await expect
+      .poll(async () => (await edges(readerBanner)).filter((_, i) => i !== 1))
+      .toEqual([0, width, height]);
   });
 
   test('the inline banner sits before later author headers and before chapters flagged as by an author', async ({

@@ -21,6 +21,11 @@ const REVEAL_START_SCALE = 0.01;
  * centre until it covers the screen (and shrinks back on close). The outer view is that circle,
  * scaled; the page inside is scaled by the inverse so it never moves. Only transforms and the
  * corner radius animate, so the native driver can run it.
+ *
+ * The circle is wider than the window. At rest it is laid out to hang over the top and left
+ * edges only and is moved to the centre only while it moves: a browser can scroll a clipping
+ * view by what hangs over its right or bottom edge (scrolling a control into view does), and a
+ * resting page would then stay shifted by that overhang.
  */
 export function circularReveal({
   current,
@@ -34,11 +39,20 @@ export function circularReveal({
     outputRange: [REVEAL_START_SCALE, 1],
     extrapolate: 'clamp',
   });
+  // Moving, the circle's centre is the screen's; at rest it is at its laid-out place.
+  const whileMoving = (shift: number) =>
+    current.progress.interpolate({
+      inputRange: [0, 0.999, 1],
+      outputRange: [shift, shift, 0],
+      extrapolate: 'clamp',
+    });
+  const dx = (diameter - width) / 2;
+  const dy = (diameter - height) / 2;
   return {
     containerStyle: {
       position: 'absolute',
-      left: (width - diameter) / 2,
-      top: (height - diameter) / 2,
+      left: width - diameter,
+      top: height - diameter,
       width: diameter,
       height: diameter,
       overflow: 'hidden',
@@ -48,15 +62,19 @@ export function circularReveal({
         outputRange: [diameter / 2, diameter / 2, 0],
         extrapolate: 'clamp',
       }),
-      transform: [{ scale }],
+      transform: [{ translateX: whileMoving(dx) }, { translateY: whileMoving(dy) }, { scale }],
     },
     cardStyle: {
       position: 'absolute',
-      left: (diameter - width) / 2,
-      top: (diameter - height) / 2,
+      left: diameter - width,
+      top: diameter - height,
       width,
       height,
-      transform: [{ scale: Animated.divide(1, scale) }],
+      transform: [
+        { translateX: whileMoving(-dx) },
+        { translateY: whileMoving(-dy) },
+        { scale: Animated.divide(1, scale) },
+      ],
     },
   };
 }
