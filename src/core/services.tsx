@@ -56,7 +56,19 @@ export function useScreenController<T extends Controller>(
   factory: Factory<T>,
 ): T {
   const deps = useServices();
-  const [controller] = useState(() => deps.registry.register(type, () => factory(deps)));
-  useEffect(() => () => deps.registry.remove(type, controller), [deps, type, controller]);
+  const [controller] = useState(() => {
+    // One of the same kind may still be showing (a screen closing while the next is built, a
+    // panel opened over its like): it keeps its own controller, and this one gets a new one.
+    const other = deps.registry.find(type);
+    if (other) deps.registry.detach(type, other);
+    return deps.registry.register(type, () => factory(deps));
+  });
+  useEffect(
+    () => () => {
+      if (deps.registry.find(type) === controller) deps.registry.remove(type, controller);
+      else controller.close?.();
+    },
+    [deps, type, controller],
+  );
   return controller;
 }

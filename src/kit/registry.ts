@@ -89,6 +89,14 @@ export class ControllerRegistry {
     this.guard(() => current.close?.());
   }
 
+  /**
+   * Takes the controller out of the registry without closing it: its owner still shows it and
+   * closes it itself. Ready routines not yet run for it are dropped.
+   */
+  detach<T extends Controller>(type: ControllerType<T>, instance: T): void {
+    if (this.instances.get(type) === instance) this.instances.delete(type);
+  }
+
   clear(): void {
     for (const type of [...this.instances.keys()]) this.remove(type as ControllerType<Controller>);
   }

@@ -14,7 +14,9 @@ import {
 } from '@/testing/contentFakes';
 import { setLogSink } from '@/kit/log';
 import { StackShell } from '@/kit/StackShell';
+import { Observable } from '@/kit/observable';
 import { themeMode } from '@/kit/theme';
+import { useObservable } from '@/kit/useObservable';
 import { FakeAdService } from '@/testing/fakeAdService';
 import { renderScreen, testDeps } from '@/testing/renderScreen';
 import { storedMaterialText } from './customMaterials';
@@ -216,5 +218,61 @@ describe('subject screen', () => {
     expect(screen.getByTestId('inline-ad-slot')).not.toHaveStyle({ height: 120 });
     await fireEvent.press(screen.getByText('Unit 1'));
     expect(actions.openReader).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two subject screens at once', () => {
+  // While one subject screen is still closing, the next one is already being built.
+  it('each gets its own controller, and the one that goes releases only its own', async () => {
+    const CHEMISTRY = {
+      sub: 'Chemistry',
+      link: 'kl_che',
+      col1: '#FFF4E0',
+      col2: '#8C5C0B',
+      ic: 'C',
+    };
+    const chemistryUrl = CHAPTERS_URL.replace('kl_phy', 'kl_che');
+    const http = new FakeHttp()
+      .on(SETTINGS_URL, answer(200, JSON.stringify({ host: 'materials/' })))
+      .on(CHAPTERS_URL, async () => answer(200, JSON.stringify(CHAPTERS)))
+      .on(chemistryUrl, async () => answer(200, JSON.stringify({ chapters: [] })));
+    const ads = new FakeAdService();
+    const deps = await testDeps({ http, stored: { stateCode: 'Kl' }, services: { ads } });
+    deps.registry.register(
+      BadgeController,
+      () =>
+        new BadgeController({
+          store: deps.store,
+          settings: deps.settings,
+          analytics: deps.analytics,
+          ads: new FakeAdService(),
+          rewardedUnit: 'unit/badge-rewarded',
+        }),
+    );
+    const show = new Observable(true);
+    function Both() {
+      const going = useObservable(show);
+      return (
+        <>
+          {going ? <SubjectsScreen route={{ params: INPUT }} /> : null}
+          <SubjectsScreen route={{ params: CHEMISTRY }} />
+        </>
+      );
+    }
+    await renderScreen(
+      <StackShell screens={[{ name: 'both', component: Both }]} first={{ name: 'both' }} />,
+      { deps },
+    );
+    expect(screen.getByText('Physics')).toBeTruthy();
+    expect(screen.getByText('Chemistry')).toBeTruthy();
+    expect(http.requests).toContain(chemistryUrl);
+
+    await act(async () => (show.value = false));
+    expect(screen.queryByText('Physics')).toBeNull();
+    expect(screen.getByText('Chemistry')).toBeTruthy();
+    // The screen that stays keeps its banner.
+    expect(
+      within(screen.getByTestId('anchored-banner-area')).getByTestId('subject-banner'),
+    ).toBeTruthy();
   });
 });
