@@ -22,8 +22,7 @@ beforeEach(() => {
 });
 
 describe('banner taps', () => {
-  // Stands in for the stack: the "coin" banner pushes the badge screen, which this build's route
-  // table does not have yet. Once it lands, render the real route table and look for the screen.
+  // Stands in for the stack: what is asked of it is what a tap does; the screens are tested alone.
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   const page = 'https://notes.example/page.html';
 
