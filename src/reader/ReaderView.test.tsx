@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MoreOptions, ReaderView } from './ReaderView';
@@ -92,11 +93,16 @@ it('the badge chip follows the page and the reward setting', async () => {
   expect(screen.queryByTestId('badge-chip')).toBeNull();
 });
 
-it('the progress bar runs until the page has loaded', async () => {
+it('the progress bar runs until the page has loaded, and its animation stops with it', async () => {
+  const stopped = jest.spyOn(Reanimated, 'cancelAnimation');
   await show();
   expect(screen.getByTestId('reader-progress')).toBeTruthy();
+  expect(stopped).not.toHaveBeenCalled();
   await act(async () => f.reader.events.onProgress(100));
   expect(screen.queryByTestId('reader-progress')).toBeNull();
+  // Hidden is not enough: an endless animation left running would draw frames for nothing.
+  expect(stopped).toHaveBeenCalledTimes(1);
+  stopped.mockRestore();
 });
 
 it('more options refreshes, closing the ring and the panel', async () => {

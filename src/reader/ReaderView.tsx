@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
@@ -145,13 +146,14 @@ function ProgressBar({ reader }: { reader: ReaderController }) {
   const loading = progress < 100;
   const phase = useSharedValue(0);
   useEffect(() => {
-    if (loading) {
-      phase.value = 0;
-      phase.value = withRepeat(
-        withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }),
-        -1,
-      );
-    }
+    if (!loading) return;
+    phase.value = 0;
+    phase.value = withRepeat(
+      withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }),
+      -1,
+    );
+    // The bar is hidden once the page has loaded; an endless animation would run on unseen.
+    return () => cancelAnimation(phase);
   }, [loading, phase]);
   const moving = useAnimatedStyle(() => ({
     left: `${-40 + phase.value * 140}%`,
