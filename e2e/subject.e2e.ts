@@ -148,4 +148,31 @@ test.describe('subject screen', () => {
       `${baseURL}/content/${host}${plain.link}`,
     );
   });
+
+  test('back from the reader, the list is where the student left it', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const own = { chapTitle: 'Chapter 9', chapterDesc: 'My notes', chapterLink: `${baseURL}/` };
+    await seedStore(page, {
+      stateSelected: false,
+      stateCode: 'Tn',
+      stateName: 'Tamil Nadu',
+      tn_phy: [JSON.stringify(own)],
+    });
+    await withoutFullScreenAds(page, request);
+    await openPhysics(page);
+    const list = page.getByTestId('subject-list');
+    // The own materials come last, far below the top of the list.
+    const tile = page.getByTestId('custom-tile');
+    await scrollIntoList(page, list, tile);
+    await tile.click();
+    await expect(readerFrame(page)).toBeVisible();
+    // Read long enough for the subject screen to be put away under the reader.
+    await expect(list).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
+    await expect(tile).toBeInViewport();
+  });
 });

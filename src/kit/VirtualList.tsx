@@ -1,6 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -31,8 +38,49 @@ export function VirtualList<T>({
   style,
   contentContainerStyle,
 }: VirtualListProps<T>) {
+  const list = useRef<FlashListRef<T>>(null);
+  // A browser forgets the scroll position of a list whose screen is hidden under the next one
+  // (the student came back from the reader to the top of the chapters): the list keeps its
+  // place and, once shown again, goes back to it as soon as its rows are tall enough for it.
+  const place = useRef({ offset: 0, hidden: false, restoring: false });
+  const restore = () =>
+    list.current?.scrollToOffset({ offset: place.current.offset, animated: false });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const p = place.current;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    // The reset itself arrives as a scroll of a list that has no height any more.
+    if (p.hidden || layoutMeasurement.height <= 0) return;
+    const y = contentOffset.y;
+    if (p.restoring) {
+      if (Math.abs(y - p.offset) <= 1) {
+        p.restoring = false;
+        return;
+      }
+      // Stopped short at the end of the rows drawn so far: the browser's doing, not the student's.
+      if (Math.abs(y - Math.max(0, contentSize.height - layoutMeasurement.height)) <= 1) return;
+      p.restoring = false;
+    }
+    p.offset = y;
+  };
+  const onContentSizeChange = () => {
+    if (place.current.restoring) restore();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const p = place.current;
+    if (e.nativeEvent.layout.height <= 0) {
+      p.hidden = true;
+    } else if (p.hidden) {
+      p.hidden = false;
+      p.restoring = true;
+      restore();
+    }
+  };
   return (
     <FlashList
+      ref={list}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       testID={testID}
       data={items}
       renderItem={({ item, index }) => renderItem(item, index)}
