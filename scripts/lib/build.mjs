@@ -5,9 +5,22 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = path.join(ROOT, 'dist');
+/** The benchmark's blank page, built with the same toolchain and app config. */
+export const BLANK_DIST = path.join(ROOT, 'bench', 'dist');
 
 /** What the web build is made from; tests beside the code do not change it. */
-const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
+const BLANK_INPUTS = ['bench/blank.tsx', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
+
+/**
+ * How every web build is made: Expo's production tree shaking drops the exports nothing uses
+ * (it needs the whole graph before serialising, hence both flags).
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function newestMtime(entry) {
   const stat = statSync(entry, { throwIfNoEntry: false });
@@ -20,15 +33,32 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** Why the web build must be made again, or null when dist is newer than every input. */
-export function staleReason() {
-  const shell = path.join(DIST, 'index.html');
+/** Why the build in `dist` must be made again, or null when it is newer than every input. */
+export function staleReason(dist = DIST, inputs = INPUTS) {
+  const shell = path.join(dist, 'index.html');
   if (!existsSync(shell)) return 'there is no web build yet';
   const built = statSync(shell).mtimeMs;
-  for (const input of INPUTS) {
+  for (const input of inputs) {
     if (newestMtime(path.join(ROOT, input)) > built) return `${input} changed since the last build`;
   }
   return null;
+}
+
+function exportWeb(dist, extraEnv, what) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, dist)],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...WEB_BUILD_ENV, ...extraEnv } },
+  );
+  if (result.status !== 0) {
+    console.error(`The ${what} build failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Always builds (npm run build:web). */
+export function buildWeb() {
+  exportWeb(DIST, {}, 'web');
 }
 
 export function buildWebIfStale() {
@@ -38,13 +68,13 @@ export function buildWebIfStale() {
     return;
   }
   console.log(`Building the web app (${reason})...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web build failed.');
-    process.exit(result.status ?? 1);
-  }
+  exportWeb(DIST, {}, 'web');
+}
+
+/** The blank page: the app's entry file and config, with one Text in place of the app. */
+export function buildBlankIfStale() {
+  const reason = staleReason(BLANK_DIST, BLANK_INPUTS);
+  if (reason === null) return;
+  console.log(`Building the blank page (${reason})...`);
+  exportWeb(BLANK_DIST, { LUMENO_BENCH_ENTRY: 'blank' }, 'blank page');
 }

@@ -1,0 +1,99 @@
+// The first screens side by side with the blank page, interleaved, at CPU ×1 and ×4: the
+// returning student's home with its subjects and a first launch's board selector.
+import { kb, median, ms, ratio, scriptBytes, timeFirstElement } from './measure.mjs';
+
+export const title = 'First screens against the blank page (fresh context each, medians)';
+
+const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
+
+const CATALOGUE = {
+  settings: /11thscisett\.json/,
+  boards: /11thssupst\.json/,
+  banners: /11thbannerlist\.json/,
+};
+
+/** Records when the bundle's first line runs (Metro's prelude assigns this global first). */
+function bundleStartTrap() {
+  let value;
+  Object.defineProperty(globalThis, '__BUNDLE_START_TIME__', {
+    configurable: true,
+    get: () => value,
+    set: (v) => {
+      value = v;
+      if (window.__benchBundleRun === undefined) window.__benchBundleRun = performance.now();
+    },
+  });
+}
+
+async function load(browser, kind, target, cpu) {
+  const options = { cpu, ...(kind === 'home' ? { store: RETURNING } : {}) };
+  const selector = {
+    blank: '[data-testid="blank-text"]',
+    home: '[data-testid^="subject-tile-"]',
+    selector: '[data-testid="boards-done"] [data-testid^="board-tile-"]',
+  }[kind];
+  return timeFirstElement(browser, target.url, selector, { ...options, initScript: bundleStartTrap });
+}
+
+function catalogueTimings(result) {
+  const out = { bundleRun: result.bundleRun };
+  for (const [name, pattern] of Object.entries(CATALOGUE)) {
+    const hits = result.resources.filter((r) => pattern.test(r.name));
+    out[name] = { count: hits.length, start: hits[0]?.start };
+  }
+  return out;
+}
+
+export async function run({ browser, app, blank, runs, cpus }) {
+  const summary = {};
+  for (const cpu of cpus) {
+    const times = { blank: [], home: [], selector: [] };
+    const homeLoads = [];
+    const firstScripts = { home: new Set(), selector: new Set() };
+    const kinds = ['blank', 'home', 'selector'];
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, each in turn first, so the machine's load falls on all three alike.
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(i + k) % kinds.length];
+        const result = await load(browser, kind, kind === 'blank' ? blank : app, cpu);
+        times[kind].push(result.shown);
+        if (kind !== 'blank') {
+          for (const r of result.resources) {
+            if (r.type === 'script' && r.start <= result.shown && r.name.includes('/_expo/')) {
+              firstScripts[kind].add(r.name);
+            }
+          }
+        }
+        if (kind === 'home') homeLoads.push(result);
+      }
+    }
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+    console.log(`  CPU ×${cpu} (${runs} loads each):`);
+    console.log(`    blank page, first element:        ${ms(m.blank)}   [${times.blank.map(ms).join(', ')}]`);
+    console.log(
+      `    home with subjects (returning):    ${ms(m.home)}   ${ratio(m.home, m.blank)}   [${times.home.map(ms).join(', ')}]`,
+    );
+    console.log(
+      `    board selector (first launch):     ${ms(m.selector)}   ${ratio(m.selector, m.blank)}   [${times.selector.map(ms).join(', ')}]`,
+    );
+    // The catalogue requests of the home load closest to the median.
+    const typical = homeLoads.reduce((best, r) =>
+      Math.abs(r.shown - m.home) < Math.abs(best.shown - m.home) ? r : best,
+    );
+    const c = catalogueTimings(typical);
+    const parts = Object.keys(CATALOGUE).map(
+      (name) => `${name} ${ms(c[name].start)}${c[name].count === 1 ? '' : ` (fetched ${c[name].count}×)`}`,
+    );
+    console.log(`    home: bundle's first run at ${ms(c.bundleRun)}; requested: ${parts.join(', ')}`);
+    summary[cpu] = { ...m, catalogue: c };
+    if (cpu === cpus[0]) {
+      for (const kind of ['home', 'selector']) {
+        const bytes = scriptBytes(app.dist, [...firstScripts[kind]]);
+        console.log(
+          `    JavaScript before the ${kind === 'home' ? 'home' : 'selector'} drew: ${firstScripts[kind].size} file(s), ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzipped`,
+        );
+      }
+    }
+  }
+  return summary;
+}
