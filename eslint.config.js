@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'bench/dist/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

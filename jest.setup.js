@@ -9,8 +9,9 @@ jest.mock(
 );
 
 // Two library messages that say nothing about this code would bury the ones that do: the stack
-// navigator's use of a deprecated React Native module, and its card animation finishing after a
-// test's act() has returned (its own state; our components' updates still warn).
+// navigator's use of a deprecated React Native module, and animations (the stack's cards, React
+// Native's Animated views) finishing after a test's act() has returned (their own state; our
+// components' updates still warn).
 const quiet = [
   (args) =>
     typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'),
@@ -18,7 +19,7 @@ const quiet = [
     if (typeof args[0] !== 'string') return false;
     // React passes the component's name as the argument for its "%s".
     const text = args[0].replace('%s', String(args[1]));
-    return /An update to (StackView|CardContainer|Card) inside a test was not wrapped in act/.test(
+    return /An update to (StackView|CardContainer|Card|Animated\(View\)) inside a test was not wrapped in act/.test(
       text,
     );
   },

@@ -32,7 +32,10 @@ async function load(browser, kind, target, cpu) {
     home: '[data-testid^="subject-tile-"]',
     selector: '[data-testid="boards-done"] [data-testid^="board-tile-"]',
   }[kind];
-  return timeFirstElement(browser, target.url, selector, { ...options, initScript: bundleStartTrap });
+  return timeFirstElement(browser, target.url, selector, {
+    ...options,
+    initScript: bundleStartTrap,
+  });
 }
 
 function catalogueTimings(result) {
@@ -69,7 +72,9 @@ export async function run({ browser, app, blank, runs, cpus }) {
     }
     const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
     console.log(`  CPU ×${cpu} (${runs} loads each):`);
-    console.log(`    blank page, first element:        ${ms(m.blank)}   [${times.blank.map(ms).join(', ')}]`);
+    console.log(
+      `    blank page, first element:        ${ms(m.blank)}   [${times.blank.map(ms).join(', ')}]`,
+    );
     console.log(
       `    home with subjects (returning):    ${ms(m.home)}   ${ratio(m.home, m.blank)}   [${times.home.map(ms).join(', ')}]`,
     );
@@ -82,9 +87,12 @@ export async function run({ browser, app, blank, runs, cpus }) {
     );
     const c = catalogueTimings(typical);
     const parts = Object.keys(CATALOGUE).map(
-      (name) => `${name} ${ms(c[name].start)}${c[name].count === 1 ? '' : ` (fetched ${c[name].count}×)`}`,
+      (name) =>
+        `${name} ${ms(c[name].start)}${c[name].count === 1 ? '' : ` (fetched ${c[name].count}×)`}`,
     );
-    console.log(`    home: bundle's first run at ${ms(c.bundleRun)}; requested: ${parts.join(', ')}`);
+    console.log(
+      `    home: bundle's first run at ${ms(c.bundleRun)}; requested: ${parts.join(', ')}`,
+    );
     summary[cpu] = { ...m, catalogue: c };
     if (cpu === cpus[0]) {
       for (const kind of ['home', 'selector']) {

@@ -31,7 +31,9 @@ async function tapToLoad(page) {
   const handle = await page.waitForFunction(
     (source) => {
       const load = window.__benchLoads.find((l) => new RegExp(source).test(l.href));
-      return load && window.__benchTap !== undefined ? { ms: load.benchFrameLoaded - window.__benchTap, href: load.href } : null;
+      return load && window.__benchTap !== undefined
+        ? { ms: load.benchFrameLoaded - window.__benchTap, href: load.href }
+        : null;
     },
     PAGE.source,
     { timeout: 60_000, polling: 50 },
@@ -84,7 +86,9 @@ export async function run({ browser, app, blank, runs, cpus }) {
     const m = { app: median(times.app), bare: median(times.bare) };
     console.log(`  CPU ×${cpu} (${runs} each, ${url}):`);
     console.log(`    bare iframe:  ${ms(m.bare)}   [${times.bare.map(ms).join(', ')}]`);
-    console.log(`    reader:       ${ms(m.app)}   ${ratio(m.app, m.bare)}   [${times.app.map(ms).join(', ')}]`);
+    console.log(
+      `    reader:       ${ms(m.app)}   ${ratio(m.app, m.bare)}   [${times.app.map(ms).join(', ')}]`,
+    );
     summary[cpu] = m;
   }
   return summary;

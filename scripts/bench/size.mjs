@@ -23,7 +23,9 @@ export async function run({ app, blank }) {
       raw += body.length;
       gzip += zipped;
       if (name === 'app') {
-        console.log(`    ${path.relative(dist, file)}: ${kb(body.length)} raw, ${kb(zipped)} gzipped`);
+        console.log(
+          `    ${path.relative(dist, file)}: ${kb(body.length)} raw, ${kb(zipped)} gzipped`,
+        );
       }
     }
     console.log(`    total: ${kb(raw)} raw, ${kb(gzip)} gzipped`);

@@ -9,8 +9,22 @@ export const DIST = path.join(ROOT, 'dist');
 export const BLANK_DIST = path.join(ROOT, 'bench', 'dist');
 
 /** What the web build is made from; tests beside the code do not change it. */
-const INPUTS = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
-const BLANK_INPUTS = ['bench/blank.tsx', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+];
+const BLANK_INPUTS = [
+  'bench/blank.tsx',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+];
 
 /**
  * How every web build is made: Expo's production tree shaking drops the exports nothing uses

@@ -5,7 +5,8 @@ import type { Banner } from '@/content/catalogue';
 import { navigation } from '@/kit/navigation';
 import { closeAllSnackMessages, snackMessages } from '@/kit/snackState';
 import { renderScreen } from '@/testing/renderScreen';
-import { BannerArea, openBanner } from './BannerCarousel';
+import { BannerArea } from './BannerArea';
+import { openBanner } from './BannerCarousel';
 
 const openReader = jest.fn();
 const openInBrowserTab = jest.fn(async () => undefined);

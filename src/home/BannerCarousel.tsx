@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
@@ -10,14 +9,11 @@ import type { AppActions } from '@/core/actions';
 import { ROUTES } from '@/core/routes';
 import { useServices } from '@/core/services';
 import type { Banner } from '@/content/catalogue';
-import type { LoadState } from '@/content/loaders';
 import { navigation } from '@/kit/navigation';
 import { showSnackMessage } from '@/kit/snackState';
-import { appTextStyle } from '@/kit/text';
-import { primaryTextColour, usePalette } from '@/kit/theme';
-import { decorative, decorativePicture } from '@/kit/a11y';
+import { decorativePicture } from '@/kit/a11y';
+import { BANNER_HEIGHT } from './bannerLayout';
 
-export const BANNER_HEIGHT = 180;
 export const PAGE_FRACTION = 0.8;
 export const FIRST_PAGE = 1;
 export const ADVANCE_EVERY_MS = 4000;
@@ -49,33 +45,6 @@ export function openBanner(
   if (intent === 'yt') actions.showVideosPanel(0.5);
   else if (intent === 'coin') navigation.push(ROUTES.badges);
   // "empty" and anything else: nothing.
-}
-
-interface AreaProps {
-  state: LoadState;
-  banners: readonly Banner[];
-}
-
-/** The banner area: a greeting while loading, a failure text, or the carousel. */
-export function BannerArea({ state, banners }: AreaProps) {
-  usePalette();
-  const text = primaryTextColour();
-  return (
-    <View testID={`banners-${state}`} style={styles.area}>
-      {state === 'running' ? (
-        <Text style={[appTextStyle(18, 700, text), styles.centred]}>WELCOME 😎✌</Text>
-      ) : state === 'failed' ? (
-        <View style={styles.failure}>
-          <FontAwesome {...decorative} name="chain-broken" size={30} color={text} />
-          <Text style={[appTextStyle(14, 600, text), styles.centred]}>
-            {"Couldn't Load banners"}
-          </Text>
-        </View>
-      ) : (
-        <BannerCarousel banners={banners} />
-      )}
-    </View>
-  );
 }
 
 /** Advances `ref` every 4 s; a drag by the student starts the wait again. */
@@ -158,9 +127,6 @@ function BannerPage({ banner, index }: { banner: Banner; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  area: { height: BANNER_HEIGHT, justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  failure: { alignItems: 'center', gap: 10 },
   page: { flex: 1, margin: 5, borderRadius: 25, overflow: 'hidden' },
   picture: { flex: 1, width: '100%', borderRadius: 25 },
 });

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CoinButton } from '@/badges';
 import { AppTopBar } from '@/kit/AppTopBar';
+import { SideDrawer } from '@/kit/SideDrawer';
 import { ROUTES } from '@/core/routes';
 import { useController, useServices } from '@/core/services';
 import { useBackKey } from '@/kit/backKey';
@@ -16,7 +16,7 @@ import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '@/k
 import { useObservable } from '@/kit/useObservable';
 import { VirtualList } from '@/kit/VirtualList';
 import type { Boards_config } from '@/content/catalogue';
-import { BannerArea } from './BannerCarousel';
+import { BannerArea } from './BannerArea';
 import { ContinueReading } from './ContinueReading';
 import { homeController } from './factories';
 import { DRAWER_WIDTH, HomeDrawerContent } from './HomeDrawer';
@@ -64,12 +64,12 @@ export function HomePageScreen({ route }: Props) {
   });
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: palette.card }}
+      drawerWidth={DRAWER_WIDTH}
+      drawerStyle={{ backgroundColor: palette.card }}
       overlayAccessibilityLabel="Close the menu"
       renderDrawerContent={() => <HomeDrawerContent closeDrawer={() => setDrawerOpen(false)} />}
     >
@@ -87,7 +87,7 @@ export function HomePageScreen({ route }: Props) {
         />
         <HomeList home={home} bottomInset={insets.bottom} />
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

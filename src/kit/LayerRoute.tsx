@@ -21,8 +21,7 @@ import { decorative } from './a11y';
 import { panelBackground, usePalette } from './theme';
 import { useObservable } from './useObservable';
 
-export const PANEL_OPEN_MS = 250;
-export const PANEL_CLOSE_MS = 200;
+export { PANEL_CLOSE_MS, PANEL_OPEN_MS } from './panelTiming';
 const MIN_FRACTION = 0.2;
 
 interface Props {

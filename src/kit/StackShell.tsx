@@ -3,15 +3,16 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
-import { LayerRoute, PANEL_CLOSE_MS, PANEL_OPEN_MS } from './LayerRoute';
+import { GestureRoot } from './GestureRoot';
+import { lazyPart, preloadLazyParts } from './lazyPart';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
+import { PANEL_CLOSE_MS, PANEL_OPEN_MS } from './panelTiming';
 import { afterNextFrame } from './registry';
-import { SnackHost } from './SnackHost';
+import { snackMessages } from './snackState';
 import { palettes, themeMode, usePalette, type ThemeMode } from './theme';
 import {
   circularReveal,
@@ -23,6 +24,27 @@ import {
 import { useObservable } from './useObservable';
 
 const Stack = createStackNavigator();
+
+// Panels, dialogs and message bars bring the gesture and animation libraries: their code comes
+// after the first screen has drawn.
+const LayerRoute = lazyPart(() => import('./LayerRoute').then((m) => m.LayerRoute));
+const LazySnackHost = lazyPart(() => import('./SnackHost').then((m) => m.SnackHost));
+
+/** The message bars, drawn from the first message on (their code is fetched after the first screen). */
+function SnackHost() {
+  const messages = useObservable(snackMessages);
+  const [needed, setNeeded] = useState(false);
+  if (messages.length > 0 && !needed) setNeeded(true);
+  return needed || messages.length > 0 ? <LazySnackHost /> : null;
+}
+
+/** Fetches the code of the later screens and layers when the page has a moment to spare. */
+function preloadWhenIdle(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
+    .requestIdleCallback;
+  if (idle) idle(() => void preloadLazyParts());
+  else setTimeout(() => void preloadLazyParts(), 0);
+}
 
 export interface ScreenEntry {
   name: string;
@@ -103,6 +125,7 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
       if (told) return;
       told = true;
       onFirstScreenDrawn?.();
+      preloadWhenIdle();
     };
     return entry ? withDrawnSignal(entry.component, tell) : undefined;
   });
@@ -110,7 +133,7 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
   useEffect(() => backKey?.listen(handleBackKey), [backKey]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Clips the reveal's circle, which is wider than the window while it grows. */}
         <View style={[styles.shell, { backgroundColor: palette.screenBackground }]}>
@@ -143,7 +166,7 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
           <SnackHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,3 +1,11 @@
+import { lazyPart } from '@/kit/lazyPart';
+import { ScreenPlaceholder } from '@/kit/ScreenPlaceholder';
+
 export { openInBrowserTab } from './browserTab';
 export { isWebAddress, openReader, type OpenReaderOptions, type ReaderSubject } from './openReader';
-export { ReaderPage } from './ReaderPage';
+
+/** The reader's code (web view, gestures, animations) comes after the first screen has drawn. */
+export const ReaderPage = lazyPart(
+  () => import('./ReaderPage').then((m) => m.ReaderPage),
+  ScreenPlaceholder(),
+);

@@ -1,0 +1,2 @@
+/** The banner area's height, whatever it shows. */
+export const BANNER_HEIGHT = 180;
