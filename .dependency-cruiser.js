@@ -74,13 +74,21 @@ module.exports = {
     },
     {
       name: 'features-meet-through-index',
-      comment: "A feature uses another feature only through that feature's index.ts.",
+      comment:
+        "A feature uses another feature only through that feature's index.ts, and the composition root also through its later.ts (what comes after the first screen).",
       severity: 'error',
       from: { path: `^src/([^/]+)/`, pathNot: '^src/testing/' },
       to: {
         path: feature,
-        pathNot: [`^src/$1/`, `^src/[^/]+/index\\.tsx?$`],
+        pathNot: [`^src/$1/`, `^src/[^/]+/(index|later)\\.tsx?$`],
       },
+    },
+    {
+      name: 'later-code-only-for-the-root',
+      comment: "A feature's later.ts is loaded by the composition root alone, after the first screen.",
+      severity: 'error',
+      from: { path: '^src/([^/]+)/', pathNot: ['^src/app/', '^src/testing/'] },
+      to: { path: `^src/[^/]+/later\\.tsx?$`, pathNot: '^src/$1/' },
     },
     {
       name: 'vendor-sdks-only-in-platform',

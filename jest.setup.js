@@ -8,6 +8,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The code that comes after the first screen, as the app's entry provides it, required on first use.
+require('./src/kit/lazyPart').provideLaterCode(() =>
+  Promise.resolve().then(() => require('./src/app/later').laterCode),
+);
+
 // Two library messages that say nothing about this code would bury the ones that do: the stack
 // navigator's use of a deprecated React Native module, and animations (the stack's cards, React
 // Native's Animated views) finishing after a test's act() has returned (their own state; our

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { config } from '@/config';
 import { createDocumentKeeper } from '@/content/keptDocuments';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
+import { provideLaterCode } from '@/kit/lazyPart';
 import { registry } from '@/kit/registry';
 import { setTextScale } from '@/kit/text';
 import { installErrorZone } from '@/platform/errorZone';
@@ -17,6 +18,7 @@ import { startUp, type StartResult } from './startup';
 
 /** Program entry: the launch steps in their order, then the screen tree. */
 export function main(): void {
+  provideLaterCode(() => import('./later').then((m) => m.laterCode));
   const platform = createServices(config);
   // Every document request goes through the keeper, which asks with the kept copy's validators.
   const services = {

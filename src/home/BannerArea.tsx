@@ -11,7 +11,7 @@ import { BANNER_HEIGHT } from './bannerLayout';
 
 // The carousel library and its animations come after the first screen: the area shows its
 // greeting until the banners are there, and the carousel's code is fetched meanwhile.
-const BannerCarousel = lazyPart(() => import('./BannerCarousel').then((m) => m.BannerCarousel));
+const BannerCarousel = lazyPart<{ banners: readonly Banner[] }>('bannerCarousel');
 
 interface AreaProps {
   state: LoadState;

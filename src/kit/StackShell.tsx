@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
 import { GestureRoot } from './GestureRoot';
-import { lazyPart, preloadLazyParts } from './lazyPart';
+import { lazyPart, preloadLaterCode } from './lazyPart';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
 import { PANEL_CLOSE_MS, PANEL_OPEN_MS } from './panelTiming';
 import { afterNextFrame } from './registry';
@@ -27,8 +27,8 @@ const Stack = createStackNavigator();
 
 // Panels, dialogs and message bars bring the gesture and animation libraries: their code comes
 // after the first screen has drawn.
-const LayerRoute = lazyPart(() => import('./LayerRoute').then((m) => m.LayerRoute));
-const LazySnackHost = lazyPart(() => import('./SnackHost').then((m) => m.SnackHost));
+const LayerRoute = lazyPart('layerRoute');
+const LazySnackHost = lazyPart('snackHost');
 
 /** The message bars, drawn from the first message on (their code is fetched after the first screen). */
 function SnackHost() {
@@ -42,8 +42,8 @@ function SnackHost() {
 function preloadWhenIdle(): void {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
     .requestIdleCallback;
-  if (idle) idle(() => void preloadLazyParts());
-  else setTimeout(() => void preloadLazyParts(), 0);
+  if (idle) idle(() => void preloadLaterCode());
+  else setTimeout(() => void preloadLaterCode(), 0);
 }
 
 export interface ScreenEntry {

@@ -6,32 +6,56 @@ export type LazyPart<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-const parts: LazyPart<never>[] = [];
+/**
+ * Everything that comes after the first screen, by name, in one module: parts that shared a
+ * library across several bundles would have it moved into the first screen's code.
+ */
+export type LaterCode = Record<string, ComponentType<any>>;
+
+let laterCode: (() => Promise<LaterCode>) | undefined;
+let laterPending: Promise<LaterCode> | undefined;
+
+/** The composition root says where the later code is (an `import()`); tests point it at theirs. */
+export function provideLaterCode(load: () => Promise<LaterCode>): void {
+  laterCode = load;
+  laterPending = undefined;
+}
+
+function later(): Promise<LaterCode> {
+  if (!laterCode) return Promise.reject(new Error('No later code was provided'));
+  laterPending ??= laterCode().catch((e: unknown) => {
+    // A failed fetch (offline) is tried again by the next part that needs it.
+    laterPending = undefined;
+    throw e;
+  });
+  return laterPending;
+}
+
+/** Fetches the later code, so that later taps do not wait for it. */
+export function preloadLaterCode(): Promise<void> {
+  return later().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
- * Wraps `load` (an `import()`) as a component that draws `fallback` until its code is there.
- * The first screen does not wait for it; `preloadLazyParts` fetches every part once it has drawn.
+ * The part `name` of the later code, drawn as `fallback` until its code is there. The first
+ * screen does not wait for it.
  */
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
-): LazyPart<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (pending ??= load().then((component) => ({ default: component })));
-  const Lazy = lazy(start);
+export function lazyPart<P extends object>(name: string, fallback: ReactNode = null): LazyPart<P> {
+  const Lazy = lazy(() =>
+    later().then((code) => {
+      const component = code[name];
+      if (!component) throw new Error(`The later code has no part "${name}"`);
+      return { default: component as ComponentType<P> };
+    }),
+  );
   const Part = ((props: P) => (
     <Suspense fallback={fallback}>
       <Lazy {...props} />
     </Suspense>
   )) as LazyPart<P>;
-  Part.preload = () => start().then(() => undefined);
-  parts.push(Part as LazyPart<never>);
+  Part.preload = preloadLaterCode;
   return Part;
-}
-
-/** Fetches the code of every lazy part, one after another, so later taps do not wait for it. */
-export async function preloadLazyParts(): Promise<void> {
-  for (const part of [...parts]) {
-    await part.preload().catch(() => undefined);
-  }
 }

@@ -1,0 +1,18 @@
+import { BannerCarousel } from '@/home/later';
+import { ReaderPage } from '@/reader/later';
+import { SubjectsScreen } from '@/subject/later';
+import { LayerRoute } from '@/kit/LayerRoute';
+import type { LaterCode } from '@/kit/lazyPart';
+import { SnackHost } from '@/kit/SnackHost';
+
+/**
+ * Everything that comes after the first screen, in one bundle of its own on web (loaded by
+ * `import()`): the panels and message bars, the carousel, the subject screen and the reader.
+ */
+export const laterCode: LaterCode = {
+  layerRoute: LayerRoute,
+  snackHost: SnackHost,
+  bannerCarousel: BannerCarousel,
+  subjectsScreen: SubjectsScreen,
+  readerPage: ReaderPage,
+};

@@ -1,0 +1,2 @@
+// What the reader brings after the first screen.
+export { ReaderPage } from './ReaderPage';

@@ -1,0 +1,2 @@
+// What the subject screen brings after the first screen.
+export { SubjectsScreen } from './SubjectsScreen';
