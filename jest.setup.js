@@ -8,9 +8,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The code that comes after the first screen, as the app's entry provides it, required on first use.
+// The code that comes after the first screen, as the app's entry provides it, part by part.
 require('./src/kit/lazyPart').provideLaterCode(() =>
-  Promise.resolve().then(() => require('./src/app/later').laterCode),
+  Promise.resolve().then(() => require('./src/testing/laterCode').testLaterCode),
 );
 
 // Two library messages that say nothing about this code would bury the ones that do: the stack

@@ -5,7 +5,7 @@ import {
   Quicksand_700Bold,
 } from '@expo-google-fonts/quicksand';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,14 +13,22 @@ import { ErrorBoundary } from '@/kit/ErrorBoundary';
 import { log } from '@/kit/log';
 import { appTextStyle } from '@/kit/text';
 import { paletteOf } from '@/kit/theme';
+import { fontGate } from '@/platform/fontGate';
 import type { StartResult } from './startup';
 
+const withDisplay = (faces: Record<string, unknown>, display: FontDisplay) =>
+  Object.fromEntries(
+    Object.entries(faces).map(([name, uri]) => [name, { uri, display } as FontSource]),
+  );
+
+// In the browser text shows in a fallback face until Quicksand is there; icons stay blank
+// rather than show as wrong glyphs.
 const FONTS = {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_700Bold,
-  ...FontAwesome.font,
+  ...withDisplay(
+    { Quicksand_300Light, Quicksand_400Regular, Quicksand_500Medium, Quicksand_700Bold },
+    FontDisplay.SWAP,
+  ),
+  ...withDisplay(FontAwesome.font, FontDisplay.BLOCK),
 };
 
 function markFirstScreen(): void {
@@ -77,7 +85,7 @@ export function Root({
     });
   }, [start]);
   if (failure) return <StartFailure error={failure.error} />;
-  if (!result || (!fontsLoaded && !fontError)) {
+  if (!result || (fontGate.waitBeforeFirstScreen && !fontsLoaded && !fontError)) {
     return <View style={{ flex: 1, backgroundColor: paletteOf().screenBackground }} />;
   }
   return <ErrorBoundary>{app(result, markFirstScreen)}</ErrorBoundary>;

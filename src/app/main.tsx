@@ -1,14 +1,14 @@
 import { registerRootComponent } from 'expo';
 
 import { config } from '@/config';
-import { createDocumentKeeper } from '@/content/keptDocuments';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
 import { provideLaterCode } from '@/kit/lazyPart';
 import { registry } from '@/kit/registry';
 import { setTextScale } from '@/kit/text';
 import { installErrorZone } from '@/platform/errorZone';
-import { createServices } from '@/platform/services';
 import { textScale } from '@/platform/textScale';
+import type { Services } from '@/platform/types';
+import { createAppServices } from './appServices';
 import { AppRoot } from './AppRoot';
 import { backgroundMessageHandler } from './background';
 import { composeApp } from './compose';
@@ -16,20 +16,13 @@ import { Root } from './LaunchRoot';
 import { SCREENS } from './screens';
 import { startUp, type StartResult } from './startup';
 
-/** Program entry: the launch steps in their order, then the screen tree. */
-export function main(): void {
+/**
+ * Program entry: the launch steps in their order, then the screen tree. `prepared` are the
+ * services made at the start of the run, holding the catalogue answers asked for then.
+ */
+export function main(prepared?: Services): void {
   provideLaterCode(() => import('./later').then((m) => m.laterCode));
-  const platform = createServices(config);
-  // Every document request goes through the keeper, which asks with the kept copy's validators.
-  const services = {
-    ...platform,
-    http: createDocumentKeeper({
-      http: platform.http,
-      kept: platform.keptDocuments,
-      now: () => Date.now(),
-      onStorageError: (e) => platform.crash.recordError(e),
-    }),
-  };
+  const services = prepared ?? createAppServices(config);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   let started!: (result: StartResult) => void;
   let stopped!: (error: unknown) => void;

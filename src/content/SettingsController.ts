@@ -8,7 +8,7 @@ import { decodeBody } from './decode';
 import { parseJsonText } from './json';
 import { DOCUMENT_MAX_BYTES, documentGet, readDocument, tooLargeError } from './loaders';
 import { parseSettings, type Settings, type SettingsKey } from './settings';
-import { CONTENT_FOLDER, SETTINGS_PATH, SETTINGS_VERSION } from './settingsDocument';
+import { catalogueRoots, settingsUrl } from './settingsDocument';
 
 export interface SettingsDeps {
   http: HttpClient;
@@ -91,12 +91,13 @@ export class SettingsController implements Controller {
   /** Fetches, parses and publishes; rejects on every failure, leaving the published values. */
   async loadSettings(): Promise<void> {
     // Both roots are set before anything waits, so the catalogue can be fetched even offline.
-    this.contentRoot.value = this.contentBaseUrl + CONTENT_FOLDER;
-    this.settingsRoot.value = `${this.contentRoot.value}v${SETTINGS_VERSION}/`;
+    const roots = catalogueRoots(this.contentBaseUrl);
+    this.contentRoot.value = roots.contentRoot;
+    this.settingsRoot.value = roots.settingsRoot;
 
     const answer = await documentGet(
       this.deps.http,
-      `${this.settingsRoot.value}${SETTINGS_PATH}.json`,
+      settingsUrl(this.settingsRoot.value),
       DOCUMENT_MAX_BYTES.settings,
     );
     const failure = new Error("Couldn't load settings");

@@ -1,5 +1,5 @@
 import { Observable, type ObservableList } from '@/kit/observable';
-import type { HttpClient } from '@/platform/types';
+import type { HttpClient, HttpGetOptions } from '@/platform/types';
 import { decodeStrictUtf8 } from './decode';
 import { DocumentError, parseJsonText } from './json';
 import type { DocumentAnswer } from './keptDocuments';
@@ -24,7 +24,11 @@ export function documentGet(
   url: string,
   maxBytes: number,
 ): Promise<DocumentAnswer> {
-  return http.get(url, { maxBytes, sameHostOnly: true, keep: true });
+  return http.get(url, documentOptions(maxBytes));
+}
+
+export function documentOptions(maxBytes: number): HttpGetOptions {
+  return { maxBytes, sameHostOnly: true, keep: true };
 }
 
 /** A document's record, and when it is a saved copy standing in for a failed load, its time. */

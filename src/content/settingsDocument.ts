@@ -7,3 +7,17 @@ export const SETTINGS_PATH =
 
 /** Where the settings document lies below `contentBaseUrl` (the local stack reads it too). */
 export const SETTINGS_DOCUMENT = `${CONTENT_FOLDER}v${SETTINGS_VERSION}/${SETTINGS_PATH}.json`;
+
+/** Where the catalogue lies below the content host: `contentRoot`, and `settingsRoot` below it. */
+export function catalogueRoots(contentBaseUrl: string): {
+  contentRoot: string;
+  settingsRoot: string;
+} {
+  const contentRoot = contentBaseUrl + CONTENT_FOLDER;
+  return { contentRoot, settingsRoot: `${contentRoot}v${SETTINGS_VERSION}/` };
+}
+
+/** The settings document's address below `settingsRoot`. */
+export function settingsUrl(settingsRoot: string): string {
+  return `${settingsRoot}${SETTINGS_PATH}.json`;
+}

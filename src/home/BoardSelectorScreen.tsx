@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/services';
+import { firstScreenSettled } from '@/kit/lazyPart';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
@@ -28,6 +29,9 @@ export function BoardSelectorScreen() {
   const state = useObservable(controller.boardsState);
   const boards = useObservable(controller.boards);
   const items = useMemo(() => boardItems(state, boards[0]?.board_list), [state, boards]);
+  useEffect(() => {
+    if (state !== 'running') firstScreenSettled();
+  }, [state]);
 
   return (
     <VirtualList

@@ -9,6 +9,7 @@ import { SideDrawer } from '@/kit/SideDrawer';
 import { ROUTES } from '@/core/routes';
 import { useController, useServices } from '@/core/services';
 import { useBackKey } from '@/kit/backKey';
+import { firstScreenSettled } from '@/kit/lazyPart';
 import { navigation } from '@/kit/navigation';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
@@ -136,6 +137,9 @@ function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: nu
   const palette = usePalette();
   const state = useObservable(home.boardsState);
   const list = useObservable(home.boards);
+  useEffect(() => {
+    if (state !== 'running') firstScreenSettled();
+  }, [state]);
   const code = useObservable(home.boardCode);
   const items = useMemo<HomeItem[]>(
     () => {

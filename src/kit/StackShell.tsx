@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
 import { GestureRoot } from './GestureRoot';
-import { lazyPart, preloadLaterCode } from './lazyPart';
+import { lazyPart } from './lazyPart';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
 import { PANEL_CLOSE_MS, PANEL_OPEN_MS } from './panelTiming';
 import { afterNextFrame } from './registry';
@@ -38,13 +38,8 @@ function SnackHost() {
   return needed || messages.length > 0 ? <LazySnackHost /> : null;
 }
 
-/** Fetches the code of the later screens and layers when the page has a moment to spare. */
-function preloadWhenIdle(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
-    .requestIdleCallback;
-  if (idle) idle(() => void preloadLaterCode());
-  else setTimeout(() => void preloadLaterCode(), 0);
-}
+// The later code is fetched when the first screen's main area has settled (firstScreenSettled),
+// or as soon as a part of it is drawn.
 
 export interface ScreenEntry {
   name: string;
@@ -125,7 +120,6 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
       if (told) return;
       told = true;
       onFirstScreenDrawn?.();
-      preloadWhenIdle();
     };
     return entry ? withDrawnSignal(entry.component, tell) : undefined;
   });

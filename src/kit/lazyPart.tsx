@@ -31,6 +31,14 @@ function later(): Promise<LaterCode> {
   return laterPending;
 }
 
+/**
+ * A first screen whose main area has drawn (or failed) calls this: the later code is fetched
+ * then, when it no longer competes with that area.
+ */
+export function firstScreenSettled(): void {
+  void preloadLaterCode();
+}
+
 /** Fetches the later code, so that later taps do not wait for it. */
 export function preloadLaterCode(): Promise<void> {
   return later().then(

@@ -1,0 +1,62 @@
+import type { HttpClient, HttpGetOptions, HttpResponse } from '@/platform/types';
+import { bannersUrl, boardsUrl } from './catalogue';
+import { DOCUMENT_MAX_BYTES, documentOptions } from './loaders';
+import { catalogueRoots, settingsUrl } from './settingsDocument';
+
+/** An early answer not taken by then is dropped: a later screen build fetches afresh. */
+export const EARLY_ANSWER_LIFETIME_MS = 30_000;
+
+interface Early {
+  options: HttpGetOptions;
+  answer: Promise<HttpResponse>;
+  startedAt: number;
+}
+
+const sameOptions = (a: HttpGetOptions, b: HttpGetOptions) =>
+  a.maxBytes === b.maxBytes && a.sameHostOnly === b.sameHostOnly && a.keep === b.keep;
+
+/**
+ * An HTTP client that can ask for documents before anything needs them. The first load of such
+ * an address (with the same options) takes the answer, or the failure, as it comes; every
+ * other load fetches afresh, so no screen build gets a document twice or an old one.
+ */
+export class EarlyAnswers implements HttpClient {
+  private readonly early = new Map<string, Early>();
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Starts the request now; nothing waits for it yet. */
+  ask(url: string, options: HttpGetOptions): void {
+    const answer = this.http.get(url, options);
+    // Its taker sees a failure; one nobody takes is no uncaught error.
+    answer.catch(() => undefined);
+    this.early.set(url, { options, answer, startedAt: this.now() });
+  }
+
+  get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    const early = this.early.get(url);
+    if (early) {
+      this.early.delete(url);
+      const fresh = this.now() - early.startedAt <= EARLY_ANSWER_LIFETIME_MS;
+      if (fresh && sameOptions(early.options, options)) return early.answer;
+    }
+    return this.http.get(url, options);
+  }
+}
+
+/**
+ * The three catalogue documents every first screen needs (settings, boards, banners), asked
+ * for in parallel at the start of the run, so they travel while the app's code is still
+ * starting. They are read, parsed and published by their loaders as before.
+ */
+export function askCatalogueEarly(http: HttpClient, contentBaseUrl: string): EarlyAnswers {
+  const early = new EarlyAnswers(http);
+  const { contentRoot, settingsRoot } = catalogueRoots(contentBaseUrl);
+  early.ask(settingsUrl(settingsRoot), documentOptions(DOCUMENT_MAX_BYTES.settings));
+  early.ask(boardsUrl(settingsRoot), documentOptions(DOCUMENT_MAX_BYTES.catalogue));
+  early.ask(bannersUrl(contentRoot), documentOptions(DOCUMENT_MAX_BYTES.catalogue));
+  return early;
+}
