@@ -1,5 +1,8 @@
 // The first screens side by side with the blank page, interleaved, at CPU ×1 and ×4: the
 // returning student's home with its subjects and a first launch's board selector.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { kb, median, ms, ratio, scriptBytes, timeFirstElement } from './measure.mjs';
 
 export const title = 'First screens against the blank page (fresh context each, medians)';
@@ -95,10 +98,19 @@ export async function run({ browser, app, blank, runs, cpus }) {
     );
     summary[cpu] = { ...m, catalogue: c };
     if (cpu === cpus[0]) {
+      // What the page shell loads is what any first screen needs; the rest comes by import().
+      const shell = readFileSync(path.join(app.dist, 'index.html'), 'utf8');
+      const shellScripts = [...shell.matchAll(/<script src="([^"]+)"/g)].map(
+        (m) => new URL(m[1], app.url).href,
+      );
+      const needed = scriptBytes(app.dist, shellScripts);
+      console.log(
+        `    JavaScript the first screen needs (the page shell's scripts): ${kb(needed.raw)} raw, ${kb(needed.gzip)} gzipped`,
+      );
       for (const kind of ['home', 'selector']) {
         const bytes = scriptBytes(app.dist, [...firstScripts[kind]]);
         console.log(
-          `    JavaScript before the ${kind === 'home' ? 'home' : 'selector'} drew: ${firstScripts[kind].size} file(s), ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzipped`,
+          `    JavaScript requested before the ${kind === 'home' ? 'home' : 'selector'} drew: ${firstScripts[kind].size} file(s), ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzipped`,
         );
       }
     }
