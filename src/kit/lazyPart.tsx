@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code arrives after the first screen (its own bundle on web). */
 export type LazyPart<P> = ComponentType<P> & {
@@ -13,7 +13,9 @@ export type LazyPart<P> = ComponentType<P> & {
 export type LaterCode = Record<string, ComponentType<any>>;
 
 let laterCode: (() => Promise<LaterCode>) | undefined;
-let laterPending: Promise<LaterCode> | undefined;
+/** The one load of the later code, marked as React's `use` reads it once it has settled. */
+type TrackedLoad = Promise<LaterCode> & { status?: string; value?: LaterCode };
+let laterPending: TrackedLoad | undefined;
 
 /** The composition root says where the later code is (an `import()`); tests point it at theirs. */
 export function provideLaterCode(load: () => Promise<LaterCode>): void {
@@ -23,11 +25,21 @@ export function provideLaterCode(load: () => Promise<LaterCode>): void {
 
 function later(): Promise<LaterCode> {
   if (!laterCode) return Promise.reject(new Error('No later code was provided'));
-  laterPending ??= laterCode().catch((e: unknown) => {
-    // A failed fetch (offline) is tried again by the next part that needs it.
-    laterPending = undefined;
-    throw e;
-  });
+  if (!laterPending) {
+    const pending: TrackedLoad = laterCode();
+    pending.then(
+      (code) => {
+        // Read at once by `use` from now on: a part drawn after this never waits a frame.
+        pending.status = 'fulfilled';
+        pending.value = code;
+      },
+      () => {
+        // A failed fetch (offline) is tried again by the next part that needs it.
+        if (laterPending === pending) laterPending = undefined;
+      },
+    );
+    laterPending = pending;
+  }
   return laterPending;
 }
 
@@ -47,21 +59,20 @@ export function preloadLaterCode(): Promise<void> {
   );
 }
 
+function LaterPart({ name, props }: { name: string; props: object }) {
+  const Component = use(later())[name];
+  if (!Component) throw new Error(`The later code has no part "${name}"`);
+  return <Component {...props} />;
+}
+
 /**
  * The part `name` of the later code, drawn as `fallback` until its code is there. The first
  * screen does not wait for it.
  */
 export function lazyPart<P extends object>(name: string, fallback: ReactNode = null): LazyPart<P> {
-  const Lazy = lazy(() =>
-    later().then((code) => {
-      const component = code[name];
-      if (!component) throw new Error(`The later code has no part "${name}"`);
-      return { default: component as ComponentType<P> };
-    }),
-  );
   const Part = ((props: P) => (
     <Suspense fallback={fallback}>
-      <Lazy {...props} />
+      <LaterPart name={name} props={props} />
     </Suspense>
   )) as LazyPart<P>;
   Part.preload = preloadLaterCode;
