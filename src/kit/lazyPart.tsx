@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code arrives after the first screen (its own bundle on web). */
 export type LazyPart<P> = ComponentType<P> & {
@@ -65,15 +65,44 @@ function LaterPart({ name, props }: { name: string; props: object }) {
   return <Component {...props} />;
 }
 
+const RETRY_MS = 2000;
+
+/** A later code that did not arrive (no network) shows the fallback and is asked for again. */
+class RetryWhenMissing extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.timer = setTimeout(() => this.setState({ failed: false }), RETRY_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.timer);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 /**
  * The part `name` of the later code, drawn as `fallback` until its code is there. The first
  * screen does not wait for it.
  */
 export function lazyPart<P extends object>(name: string, fallback: ReactNode = null): LazyPart<P> {
   const Part = ((props: P) => (
-    <Suspense fallback={fallback}>
-      <LaterPart name={name} props={props} />
-    </Suspense>
+    <RetryWhenMissing fallback={fallback}>
+      <Suspense fallback={fallback}>
+        <LaterPart name={name} props={props} />
+      </Suspense>
+    </RetryWhenMissing>
   )) as LazyPart<P>;
   Part.preload = preloadLaterCode;
   return Part;
