@@ -47,16 +47,22 @@ export class EarlyAnswers implements HttpClient {
   }
 }
 
+/** The three catalogue documents every first screen needs: settings, boards, banners. */
+export function catalogueUrls(contentBaseUrl: string): string[] {
+  const { contentRoot, settingsRoot } = catalogueRoots(contentBaseUrl);
+  return [settingsUrl(settingsRoot), boardsUrl(settingsRoot), bannersUrl(contentRoot)];
+}
+
 /**
- * The three catalogue documents every first screen needs (settings, boards, banners), asked
- * for in parallel at the start of the run, so they travel while the app's code is still
- * starting. They are read, parsed and published by their loaders as before.
+ * The three catalogue documents, asked for in parallel at the start of the run, so they travel
+ * while the app's code is still starting. They are read, parsed and published by their loaders
+ * as before.
  */
 export function askCatalogueEarly(http: HttpClient, contentBaseUrl: string): EarlyAnswers {
   const early = new EarlyAnswers(http);
-  const { contentRoot, settingsRoot } = catalogueRoots(contentBaseUrl);
-  early.ask(settingsUrl(settingsRoot), documentOptions(DOCUMENT_MAX_BYTES.settings));
-  early.ask(boardsUrl(settingsRoot), documentOptions(DOCUMENT_MAX_BYTES.catalogue));
-  early.ask(bannersUrl(contentRoot), documentOptions(DOCUMENT_MAX_BYTES.catalogue));
+  const [settings, boards, banners] = catalogueUrls(contentBaseUrl);
+  early.ask(settings, documentOptions(DOCUMENT_MAX_BYTES.settings));
+  early.ask(boards, documentOptions(DOCUMENT_MAX_BYTES.catalogue));
+  early.ask(banners, documentOptions(DOCUMENT_MAX_BYTES.catalogue));
   return early;
 }
