@@ -9,7 +9,8 @@ function Blank() {
 registerRootComponent(Blank);
 
 // What the entry file takes from the app, doing nothing here.
-export const earlyServices = undefined;
-export function whenCatalogueSent(): void {}
-export function main(): void {}
 export function registerBackgroundHandler(): void {}
+export function startWithCatalogue(): undefined {
+  return undefined;
+}
+export function whenCatalogueSent(): void {}

@@ -7,22 +7,20 @@ import { createAppServices } from './appServices';
 /** The most the rest of the app waits for the requests to be on their way (kept-copy lookups). */
 const SEND_WAIT_MS = 100;
 
-const waiting = new Set(catalogueUrls(config.contentBaseUrl));
 let sent!: () => void;
 const allSent = new Promise<void>((resolve) => (sent = resolve));
-const services = createAppServices(config, (url) => {
-  if (waiting.delete(url) && waiting.size === 0) sent();
-});
 
 /**
- * The app's services, made as this module is first run, with the catalogue requests already
- * asked for: the entry imports it before the rest of the app, so the documents travel while
- * the app's code is still being run.
+ * The app's services, with the catalogue requests already asked for: the entry calls this before
+ * the rest of the app's code runs, so the documents travel meanwhile.
  */
-export const earlyServices: Services = {
-  ...services,
-  http: askCatalogueEarly(services.http, config.contentBaseUrl),
-};
+export function startWithCatalogue(): Services {
+  const waiting = new Set(catalogueUrls(config.contentBaseUrl));
+  const services = createAppServices(config, (url) => {
+    if (waiting.delete(url) && waiting.size === 0) sent();
+  });
+  return { ...services, http: askCatalogueEarly(services.http, config.contentBaseUrl) };
+}
 
 /**
  * Runs `app` once the three requests have gone out (each first looks up its kept copy, storage
