@@ -15,6 +15,7 @@ const EDGE_WIDTH = 24;
 /** A drag past this share of the width, or a flick, settles the drawer the other way. */
 const SETTLE_FRACTION = 1 / 3;
 const FLICK_SPEED = 0.3;
+const OFF_SCREEN = 100_000;
 
 interface Props {
   open: boolean;
@@ -107,13 +108,24 @@ export function SideDrawer({
   useEffect(() => drags.settle(open ? 1 : 0), [drags, open]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  // Closed, the shade lies beside the screen, not invisibly over it (where a contrast check or
+  // a tap would still meet it).
+  const overlayShift = progress.interpolate({
+    inputRange: [0, 0.001],
+    outputRange: [-OFF_SCREEN, 0],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>{children}</View>
       {!open && <View style={[styles.edge, { width: EDGE_WIDTH }]} {...drags.edge.panHandlers} />}
       <Animated.View
         pointerEvents={open ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.overlay,
+          { opacity: progress, transform: [{ translateX: overlayShift }] },
+        ]}
         {...drags.opened.panHandlers}
       >
         <Pressable
