@@ -33,7 +33,7 @@ async function load(browser, kind, target, cpu) {
   const selector = {
     blank: '[data-testid="blank-text"]',
     home: '[data-testid^="subject-tile-"]',
-    selector: '[data-testid="boards-done"] [data-testid^="board-tile-"]',
+    selector: '[data-testid^="board-tile-"]',
   }[kind];
   return timeFirstElement(browser, target.url, selector, {
     ...options,

@@ -1,14 +1,7 @@
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/kit/a11y';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 export const BURST_MS = 4000;
 const COLOURS = ['#FFC107', '#FF5722', '#4CAF50', '#2196F3', '#E91E63', '#9C27B0', '#00BCD4'];
@@ -38,15 +31,27 @@ function particles(): Particle[] {
   });
 }
 
-/** A burst of coloured bits that fly out and fall for four seconds; decoration only. */
+/**
+ * A burst of coloured bits that fly out and fall for four seconds; decoration only. It runs on
+ * the toolkit's own animation, so the badge code that the home screen needs brings no
+ * animation library into the first screen's code.
+ */
 export function Celebration({ playKey = 0 }: { playKey?: number }) {
-  const t = useSharedValue(0);
+  const t = useRef(new Animated.Value(0)).current;
   // A fresh scatter for every burst.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const bits = useMemo(() => particles(), [playKey]);
   useEffect(() => {
-    t.value = 0;
-    t.value = withTiming(1, { duration: BURST_MS, easing: Easing.out(Easing.quad) });
+    t.setValue(0);
+    const run = Animated.timing(t, {
+      toValue: 1,
+      duration: BURST_MS,
+      easing: Easing.out(Easing.quad),
+      // The browser has no native driver; on the phone the bits move off the JS thread.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
   }, [playKey, t]);
   return (
     <View {...decorative} pointerEvents="none" style={styles.layer} testID="celebration">
@@ -57,19 +62,24 @@ export function Celebration({ playKey = 0 }: { playKey?: number }) {
   );
 }
 
-function Bit({ p, t }: { p: Particle; t: SharedValue<number> }) {
-  const style = useAnimatedStyle(() => {
-    const v = t.value;
-    return {
-      opacity: v < 0.75 ? 1 : Math.max(0, (1 - v) * 4),
+function Bit({ p, t }: { p: Particle; t: Animated.Value }) {
+  const style = useMemo(
+    () => ({
+      opacity: t.interpolate({ inputRange: [0, 0.75, 1], outputRange: [1, 1, 0] }),
       transform: [
-        { translateX: p.dx * v },
+        { translateX: Animated.multiply(t, p.dx) },
         // Out, then down as the bits lose speed.
-        { translateY: p.dy * v + 160 * v * v },
-        { rotate: `${p.spin * v}deg` },
+        {
+          translateY: Animated.add(
+            Animated.multiply(t, p.dy),
+            Animated.multiply(Animated.multiply(t, t), 160),
+          ),
+        },
+        { rotate: t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${p.spin}deg`] }) },
       ],
-    };
-  });
+    }),
+    [p, t],
+  );
   return (
     <Animated.View
       style={[
