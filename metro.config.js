@@ -21,3 +21,27 @@ if (process.env.LUMENO_BENCH_ENTRY === 'blank') {
 }
 
 module.exports = config;
+
+// In the browser: the list library's published build is CommonJS, and one CommonJS
+// `require('react-native')` keeps every export of react-native-web in the bundle; its TypeScript
+// sources are ES modules.
+// The stack navigator's InteractionManager module does the same with `import * as`.
+const FLASH_LIST_SOURCE = path.join(__dirname, 'node_modules/@shopify/flash-list/src/index.ts');
+const STACK_CARD = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const STACK_INTERACTIONS = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+const resolveBeforeList = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: FLASH_LIST_SOURCE };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(STACK_CARD)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  return resolveBeforeList
+    ? resolveBeforeList(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};

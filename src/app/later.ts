@@ -1,3 +1,4 @@
+import { BadgeScreen, WinnerForm } from '@/badges/later';
 import { BannerCarousel } from '@/home/later';
 import { ReaderPage } from '@/reader/later';
 import { SubjectsScreen } from '@/subject/later';
@@ -7,7 +8,8 @@ import { SnackHost } from '@/kit/SnackHost';
 
 /**
  * Everything that comes after the first screen, in one bundle of its own on web (loaded by
- * `import()`): the panels and message bars, the carousel, the subject screen and the reader.
+ * `import()`): the panels and message bars, the carousel, the subject screen, the reader, the
+ * badge screen and the winner form.
  */
 export const laterCode: LaterCode = {
   layerRoute: LayerRoute,
@@ -15,4 +17,6 @@ export const laterCode: LaterCode = {
   bannerCarousel: BannerCarousel,
   subjectsScreen: SubjectsScreen,
   readerPage: ReaderPage,
+  badgeScreen: BadgeScreen,
+  winnerForm: WinnerForm,
 };

@@ -7,7 +7,7 @@ import { BadgeAdOffer } from './BadgeAdOffer';
 import { BadgeController } from './BadgeController';
 import { BadgeScreenView, type BadgeScreenModel } from './BadgeScreenView';
 import { rewardedSlotOf } from './ports';
-import { showWinnerForm } from './WinnerForm';
+import { showWinnerForm } from './winnerSheet';
 
 // One offer per ledger: its reward flag and 15 s display outlive a visit of the screen.
 const offers = new WeakMap<BadgeController, BadgeAdOffer>();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/kit/a11y';
@@ -37,7 +37,7 @@ function particles(): Particle[] {
  * animation library into the first screen's code.
  */
 export function Celebration({ playKey = 0 }: { playKey?: number }) {
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   // A fresh scatter for every burst.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const bits = useMemo(() => particles(), [playKey]);

@@ -3,14 +3,10 @@ import { isMailError } from '@/platform/mailSender.types';
 import type { AppDeps } from '@/core/services';
 import { useController } from '@/core/services';
 import { log } from '@/kit/log';
-import { showDraggablePanel } from '@/kit/panels';
 import { showSnackMessage } from '@/kit/snackState';
 import { BadgeController } from './BadgeController';
 import { WinnerFormController } from './WinnerFormController';
 import { WinnerFormView } from './WinnerFormView';
-
-/** The form's sheet starts at 60 % of the screen and can be dragged from 20 % to full height. */
-export const WINNER_SHEET_FRACTION = 0.6;
 
 export function winnerFormController(d: AppDeps, closeSheet: () => void): WinnerFormController {
   const { config, services, settings } = d;
@@ -37,7 +33,8 @@ export function winnerFormController(d: AppDeps, closeSheet: () => void): Winner
   });
 }
 
-function WinnerForm({ close }: { close(): void }) {
+/** The season-winner form in its sheet (opened by `showWinnerForm`). */
+export function WinnerForm({ close }: { close(): void }) {
   // One per sheet, never shared with another sheet's form.
   const controller = useController((d) => {
     const form = winnerFormController(d, close);
@@ -45,9 +42,4 @@ function WinnerForm({ close }: { close(): void }) {
     return form;
   });
   return <WinnerFormView controller={controller} />;
-}
-
-/** Opens the season-winner form over whatever is on top. */
-export function showWinnerForm(): void {
-  showDraggablePanel((close) => <WinnerForm close={close} />, WINNER_SHEET_FRACTION);
 }

@@ -1,8 +1,13 @@
+import { lazyPart } from '@/kit/lazyPart';
+import { ScreenPlaceholder } from '@/kit/ScreenPlaceholder';
+
 export { BADGE_START_TOTAL, BadgeController } from './BadgeController';
-export { BadgeScreen } from './BadgeScreen';
 export { CoinButton } from './CoinButton';
 export { formatDay, rollOverDay } from './dayCounter';
 export type { ShowSnack } from './ports';
 export { openBadgeScreenWithForm, readerRewardHooks } from './readerRewards';
 export { SeasonWatch } from './seasons';
-export { showWinnerForm } from './WinnerForm';
+export { showWinnerForm } from './winnerSheet';
+
+/** The badge screen's code comes after the first screen (later.ts). */
+export const BadgeScreen = lazyPart('badgeScreen', ScreenPlaceholder());

@@ -12,7 +12,7 @@ import { rewardedSlotOf } from './ports';
 import { ReadingReward, type RewardReader } from './ReadingReward';
 import { rewardLayers } from './rewardLayers';
 import { shoutOutCheck } from './seasons';
-import { showWinnerForm } from './WinnerForm';
+import { showWinnerForm } from './winnerSheet';
 
 /** The reader visit as the reward sees it (its rewarded ad, when it has one). */
 export type RewardingReader = RewardReader;

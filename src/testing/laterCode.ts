@@ -13,6 +13,8 @@ const PARTS: Record<string, () => ComponentType<any>> = {
   bannerCarousel: () => require('@/home/BannerCarousel').BannerCarousel,
   subjectsScreen: () => require('@/subject/SubjectsScreen').SubjectsScreen,
   readerPage: () => require('@/reader/ReaderPage').ReaderPage,
+  badgeScreen: () => require('@/badges/BadgeScreen').BadgeScreen,
+  winnerForm: () => require('@/badges/WinnerForm').WinnerForm,
 };
 
 export const testLaterCode = new Proxy({} as LaterCode, {

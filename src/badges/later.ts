@@ -1,0 +1,3 @@
+// What the badge feature brings after the first screen: its screen and the winner form.
+export { BadgeScreen } from './BadgeScreen';
+export { WinnerForm } from './WinnerForm';
