@@ -17,6 +17,9 @@ import { decorative, decorativePicture } from '@/kit/a11y';
 export const DRAWER_WIDTH = 304;
 const HEADER_COLOURS = [argb(0xff0f9fcf), argb(0xff66da40)] as const;
 const SELECTED = argb(0xff04ef47);
+// The bright green reaches 1.4 : 1 on the light drawer's tile; the light theme takes the same hue
+// dark enough for 4.5 : 1 (8.9 : 1 for the bright one on the dark tile).
+const SELECTED_ON_LIGHT = '#037D27';
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -173,8 +176,9 @@ function DrawerRow({
   onPress(): void;
 }) {
   const palette = usePalette();
-  const iconColour = selected ? SELECTED : palette.dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.54)';
-  const labelColour = selected ? SELECTED : palette.defaultText;
+  const selectedColour = palette.dark ? SELECTED : SELECTED_ON_LIGHT;
+  const iconColour = selected ? selectedColour : palette.dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.54)';
+  const labelColour = selected ? selectedColour : palette.defaultText;
   return (
     <Pressable
       testID={`drawer-entry-${entry.index}`}
