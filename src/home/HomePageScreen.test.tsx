@@ -167,7 +167,8 @@ describe('drawer', () => {
     expect(within(drawer).getByText('App')).toBeTruthy();
     expect(within(drawer).getByText('Information')).toBeTruthy();
     expect(screen.getByLabelText('Dark').props.accessibilityState).toEqual({ selected: true });
-    expect(textColour('Dark')).toBe('rgba(4, 239, 71, 1)');
+    // The selection's green, dark enough to read on the light drawer (4.9 : 1).
+    expect(textColour('Dark')).toBe('#037D27');
   });
 
   it('the theme entry switches the look, stores it, relabels itself and reloads both areas', async () => {

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
 import { GestureRoot } from './GestureRoot';
+import { StillLayerRoute, useLayerEnds, type LayerRouteProps } from './layerFrame';
 import { lazyPart } from './lazyPart';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
 import { PANEL_CLOSE_MS, PANEL_OPEN_MS } from './panelTiming';
@@ -27,7 +28,13 @@ const Stack = createStackNavigator();
 
 // Panels, dialogs and message bars bring the gesture and animation libraries: their code comes
 // after the first screen has drawn.
-const LayerRoute = lazyPart('layerRoute');
+// Until that code is there (no network since the first screen), panels stand still.
+const LaterLayerRoute = lazyPart<LayerRouteProps>('layerRoute', StillLayerRoute);
+
+function LayerRoute(props: LayerRouteProps) {
+  useLayerEnds(props);
+  return <LaterLayerRoute {...props} />;
+}
 const LazySnackHost = lazyPart('snackHost');
 
 /** The message bars, drawn from the first message on (their code is fetched after the first screen). */

@@ -1,4 +1,4 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code arrives after the first screen (its own bundle on web). */
 export type LazyPart<P> = ComponentType<P> & {
@@ -13,7 +13,7 @@ export type LazyPart<P> = ComponentType<P> & {
 export type LaterCode = Record<string, ComponentType<any>>;
 
 let laterCode: (() => Promise<LaterCode>) | undefined;
-/** The one load of the later code, marked as React's `use` reads it once it has settled. */
+/** The one load of the later code, marked once it has settled. */
 type TrackedLoad = Promise<LaterCode> & { status?: string; value?: LaterCode };
 let laterPending: TrackedLoad | undefined;
 
@@ -23,19 +23,19 @@ export function provideLaterCode(load: () => Promise<LaterCode>): void {
   laterPending = undefined;
 }
 
-function later(): Promise<LaterCode> {
+function later(): TrackedLoad {
   if (!laterCode) return Promise.reject(new Error('No later code was provided'));
   if (!laterPending) {
     const pending: TrackedLoad = laterCode();
     pending.then(
       (code) => {
-        // Read at once by `use` from now on: a part drawn after this never waits a frame.
+        // Read at once from now on: a part drawn after this never waits a frame.
         pending.status = 'fulfilled';
         pending.value = code;
       },
       () => {
-        // A failed fetch (offline) is tried again by the next part that needs it.
-        if (laterPending === pending) laterPending = undefined;
+        // Kept as failed, so that every part reads the same answer, until a part asks again.
+        pending.status = 'rejected';
       },
     );
     laterPending = pending;
@@ -59,51 +59,62 @@ export function preloadLaterCode(): Promise<void> {
   );
 }
 
-function LaterPart({ name, props }: { name: string; props: object }) {
-  const Component = use(later())[name];
-  if (!Component) throw new Error(`The later code has no part "${name}"`);
-  return <Component {...props} />;
-}
-
 const RETRY_MS = 2000;
 
-/** A later code that did not arrive (no network) shows the fallback and is asked for again. */
-class RetryWhenMissing extends Component<
-  { fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch() {
-    this.timer = setTimeout(() => this.setState({ failed: false }), RETRY_MS);
-  }
-
-  componentWillUnmount() {
-    clearTimeout(this.timer);
-  }
-
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
+/**
+ * The later code's load as a part draws it: the code once it is there; until then the part
+ * draws again when the load settles, and a failed load (no network) is asked for again.
+ */
+function useLaterCode(): LaterCode | undefined {
+  const load = later();
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (load.status === 'fulfilled') return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    const again = () => {
+      timer = setTimeout(() => {
+        if (laterPending === load) laterPending = undefined;
+        if (live) redraw((n) => n + 1);
+      }, RETRY_MS);
+    };
+    if (load.status === 'rejected') again();
+    else
+      load.then(
+        () => live && redraw((n) => n + 1),
+        () => live && again(),
+      );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [load]);
+  return load.status === 'fulfilled' ? load.value : undefined;
 }
 
 /**
- * The part `name` of the later code, drawn as `fallback` until its code is there. The first
- * screen does not wait for it.
+ * The part `name` of the later code, drawn as `fallback` (an element, or a component given the
+ * part's props) until its code is there. The first screen does not wait for it.
  */
-export function lazyPart<P extends object>(name: string, fallback: ReactNode = null): LazyPart<P> {
-  const Part = ((props: P) => (
-    <RetryWhenMissing fallback={fallback}>
-      <Suspense fallback={fallback}>
-        <LaterPart name={name} props={props} />
-      </Suspense>
-    </RetryWhenMissing>
-  )) as LazyPart<P>;
+export function lazyPart<P extends object>(
+  name: string,
+  fallback: ReactNode | ComponentType<P> = null,
+): LazyPart<P> {
+  const Part = ((props: P) => {
+    const code = useLaterCode();
+    if (code) {
+      const Component = code[name];
+      if (!Component) throw new Error(`The later code has no part "${name}"`);
+      return <Component {...props} />;
+    }
+    // One place for the fallback while the code is on its way or asked for again, so a
+    // component standing in (a panel drawn still, say) keeps its state meanwhile.
+    if (typeof fallback === 'function') {
+      const Fallback = fallback;
+      return <Fallback {...props} />;
+    }
+    return fallback;
+  }) as LazyPart<P>;
   Part.preload = preloadLaterCode;
   return Part;
 }
