@@ -1,7 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -10,14 +8,13 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colourText, over, parseColour, readableOn, type ReadableText } from './contrast';
+import { snackStyles, SnackFace, snackText, useSnackPlace } from './snackFace';
 import { dismissSnackMessage, SLIDE_MS, snackMessages, type SnackMessage } from './snackState';
-import { appTextStyle } from './text';
-import { fade, paletteOf, primaryTextColour, softSurface, usePalette } from './theme';
+import { usePalette } from './theme';
 import { useObservable } from './useObservable';
-import { decorative } from './a11y';
+
+export { snackText } from './snackFace';
 
 const easeOutCirc = Easing.out(Easing.circle);
 
@@ -33,26 +30,10 @@ export function SnackHost() {
   );
 }
 
-/**
- * The bar's text colour: the theme's text where it reads on the bar's colours as they stand
- * over the screen, else black or white over a veil that makes it read (a subject's gradient
- * runs from a light colour to a dark one).
- */
-export function snackText(snack: Pick<SnackMessage, 'gradient'>): ReadableText {
-  const screen = parseColour(paletteOf().screenBackground) ?? { r: 255, g: 255, b: 255, a: 1 };
-  const stops = snack.gradient?.length ? snack.gradient : [fade(softSurface(), 0.7)];
-  const laid = stops.map((s) => {
-    const c = parseColour(s);
-    return c ? colourText(over(c, screen)) : s;
-  });
-  return readableOn(laid, primaryTextColour());
-}
-
 function SnackBar({ snack }: { snack: SnackMessage }) {
   usePalette();
-  const insets = useSafeAreaInsets();
-  const fromTop = snack.position === 'top';
-  const hidden = fromTop ? -220 : 220;
+  const place = useSnackPlace(snack);
+  const hidden = snack.position === 'top' ? -220 : 220;
   const offset = useSharedValue(hidden);
   const drag = useSharedValue(0);
   const progress = useSharedValue(0);
@@ -90,79 +71,17 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
   }));
   const running = useAnimatedStyle(() => ({ width: `${progress.value * 100}%` }));
   const readable = snackText(snack);
-  const text = readable.text;
-  const veil = readable.veil ? (
-    <View
-      testID="snack-veil"
-      style={[StyleSheet.absoluteFill, { backgroundColor: readable.veil }]}
-    />
-  ) : null;
-
-  const content = (
-    <View style={styles.row}>
-      {snack.icon ? (
-        <FontAwesome
-          {...decorative}
-          name={snack.icon as never}
-          size={24}
-          color={text}
-          style={styles.icon}
-        />
-      ) : null}
-      <View style={styles.texts}>
-        <Text style={appTextStyle(16, 800, text)}>{snack.title}</Text>
-        <Text style={appTextStyle(14, 600, text)}>{snack.message}</Text>
-      </View>
-    </View>
-  );
 
   return (
     <GestureDetector gesture={swipe}>
-      <Animated.View
-        accessibilityRole="alert"
-        testID="snack-message"
-        style={[
-          styles.bar,
-          fromTop ? { top: insets.top + 8 } : { bottom: insets.bottom + 8 },
-          moving,
-        ]}
-      >
-        {/* The veil lies over the bar's colours and under its texts. */}
-        {snack.gradient && snack.gradient.length >= 2 ? (
-          <LinearGradient
-            colors={snack.gradient as [string, string, ...string[]]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.surface}
-          >
-            {veil}
-            {content}
-          </LinearGradient>
-        ) : (
-          // A one-colour "gradient" is that colour (the gradient view needs two).
-          <View
-            style={[
-              styles.surface,
-              { backgroundColor: snack.gradient?.[0] ?? fade(softSurface(), 0.7) },
-            ]}
-          >
-            {veil}
-            {content}
-          </View>
-        )}
+      <Animated.View accessibilityRole="alert" testID="snack-message" style={[place, moving]}>
+        <SnackFace snack={snack} text={readable} />
         {snack.progressBar ? (
-          <Animated.View style={[styles.progress, { backgroundColor: text }, running]} />
+          <Animated.View
+            style={[snackStyles.progress, { backgroundColor: readable.text }, running]}
+          />
         ) : null}
       </Animated.View>
     </GestureDetector>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 10, right: 10, borderRadius: 12, overflow: 'hidden' },
-  surface: { paddingVertical: 12, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 12 },
-  texts: { flex: 1 },
-  progress: { height: 3, opacity: 0.8 },
-});

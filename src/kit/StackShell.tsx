@@ -10,6 +10,7 @@ import { handleBackKey } from './backKey';
 import { GestureRoot } from './GestureRoot';
 import { StillLayerRoute, useLayerEnds, type LayerRouteProps } from './layerFrame';
 import { lazyPart } from './lazyPart';
+import { StillSnackHost } from './snackFace';
 import { LAYER_ROUTE, layerSetup, navigationReady, navigationRef } from './navigation';
 import { PANEL_CLOSE_MS, PANEL_OPEN_MS } from './panelTiming';
 import { afterNextFrame } from './registry';
@@ -35,7 +36,8 @@ function LayerRoute(props: LayerRouteProps) {
   useLayerEnds(props);
   return <LaterLayerRoute {...props} />;
 }
-const LazySnackHost = lazyPart('snackHost');
+// Message bars stand still until then.
+const LazySnackHost = lazyPart('snackHost', StillSnackHost);
 
 /** The message bars, drawn from the first message on (their code is fetched after the first screen). */
 function SnackHost() {

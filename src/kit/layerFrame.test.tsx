@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { provideLaterCode, type LaterCode } from './lazyPart';
 import { navigation } from './navigation';
 import { showBottomPanel, showDialog } from './panels';
+import { showSnackMessage, snackMessages } from './snackState';
 import { StackShell } from './StackShell';
 import { renderScreen } from '@/testing/renderScreen';
 import { testLaterCode } from '@/testing/laterCode';
@@ -12,7 +13,7 @@ function Home() {
   return <Text>home</Text>;
 }
 
-describe('layers whose later code has not arrived (no network since the first screen)', () => {
+describe('layers and message bars whose later code has not arrived (no network since the first screen)', () => {
   afterEach(() => provideLaterCode(() => Promise.resolve(testLaterCode)));
 
   it('still show their content, and close', async () => {
@@ -49,5 +50,25 @@ describe('layers whose later code has not arrived (no network since the first sc
     await act(async () => deliver(testLaterCode));
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     await act(async () => navigation.closeTop());
+  });
+
+  it('show message bars, which leave after their time', async () => {
+    provideLaterCode(() => Promise.reject(new TypeError('Failed to fetch')));
+    await renderScreen(
+      <StackShell screens={[{ name: 'home', component: Home }]} first={{ name: 'home' }} />,
+    );
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        showSnackMessage('Saved copy', 'Shown from this phone', { seconds: 3 });
+      });
+      expect(screen.getByTestId('snack-message')).toBeTruthy();
+      expect(screen.getByText('Saved copy')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.queryByText('Saved copy')).toBeNull();
+      expect(snackMessages.value).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
