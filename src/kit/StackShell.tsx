@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
+import { CLIP_OVERFLOW } from './clipOverflow';
 import { GestureRoot } from './GestureRoot';
 import { StillLayerRoute, useLayerEnds, type LayerRouteProps } from './layerFrame';
 import { lazyPart } from './lazyPart';
@@ -67,7 +68,7 @@ function navigationTheme(mode: ThemeMode): Theme {
 
 // In a browser the stack would let a page grow past the window and scroll the document; each
 // screen keeps the window's size instead and scrolls its own lists, as on a phone.
-const PAGE = { flex: 1, overflow: 'hidden' } as const;
+const PAGE = { flex: 1, overflow: CLIP_OVERFLOW } as const;
 
 function screenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
   const ms =
@@ -173,4 +174,9 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, shell: { flex: 1, overflow: 'hidden' } });
+// What overhangs the window (the reveal's circle, the floating menu's entries at large text)
+// must not let the browser shift a screen.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shell: { flex: 1, overflow: CLIP_OVERFLOW },
+});

@@ -5,6 +5,8 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
+import { CLIP_OVERFLOW } from './clipOverflow';
+
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 export const DEFAULT_REVEAL_MS = 450;
@@ -55,7 +57,7 @@ export function circularReveal({
       top: height - diameter,
       width: diameter,
       height: diameter,
-      overflow: 'hidden',
+      overflow: CLIP_OVERFLOW,
       // Round while it moves; square at rest, so a shown page is never clipped to a circle.
       borderRadius: current.progress.interpolate({
         inputRange: [0, 0.999, 1],
