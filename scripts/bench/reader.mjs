@@ -1,4 +1,5 @@
 // The reader's tap-to-load from the subject screen against the same page in a bare iframe.
+import { randomUUID } from 'node:crypto';
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -41,9 +42,22 @@ async function tapToLoad(page) {
   return handle.jsonValue();
 }
 
+/** Full-screen ads are no part of the reader's time: this device is never sent one. */
+async function withoutFullScreenAds(app, context) {
+  const device = `bench-${randomUUID()}`;
+  const res = await fetch(new URL('api/ads/fill', app.url), {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ device, fill: { app_open: 'fail', interstitial: 'fail' } }),
+  });
+  if (!res.ok) throw new Error(`ad settings refused: ${await res.text()}`);
+  await context.addInitScript((id) => localStorage.setItem('lumeno-ad-device', id), device);
+}
+
 async function inApp(browser, app, cpu) {
   const { context, page } = await freshPage(browser, { cpu, store: RETURNING });
   try {
+    await withoutFullScreenAds(app, context);
     await context.addInitScript(frameWatch);
     await page.goto(app.url);
     await page.getByTestId('subject-tile-tn_phy').click();
