@@ -147,22 +147,28 @@ export class FrameEngine implements WebViewHandle {
     const address = addressOf(entry);
     this.events().onLoadStart(address);
     this.startProgress(seq);
-    if (entry.kind === 'url') {
-      entry.failed = false;
-      const failure = await this.check(entry.url);
-      if (seq !== this.seq) return;
-      if (failure) {
-        entry.failed = true;
-        this.stopProgress();
-        this.events().onLoadError(address, failure.code, failure.message);
-        return;
-      }
+    if (entry.kind === 'html') {
+      this.mount(entry, seq, Promise.resolve(null));
+      return;
     }
-    this.mount(entry, seq);
+    entry.failed = false;
+    const refused = this.refusal(entry.url);
+    // The frame loads while the address is checked; it is shown only once the check has passed.
+    const checked = refused ? Promise.resolve(refused) : this.check(entry.url);
+    const frame = refused ? undefined : this.mount(entry, seq, checked);
+    const failure = await checked;
+    if (seq !== this.seq) return;
+    if (failure) {
+      entry.failed = true;
+      frame?.remove();
+      this.pending = undefined;
+      this.stopProgress();
+      this.events().onLoadError(address, failure.code, failure.message);
+    }
   }
 
-  /** What the frame would not tell: a missing page, an unknown scheme, no connection. */
-  private async check(url: string): Promise<Failure | null> {
+  /** Addresses no frame may load: unparseable ones and every scheme but http, https and about. */
+  private refusal(url: string): Failure | null {
     let target: URL;
     try {
       target = new URL(url, this.win.location.href);
@@ -174,6 +180,13 @@ export class FrameEngine implements WebViewHandle {
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       return { code: -301, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
+    return null;
+  }
+
+  /** What the frame would not tell: a missing page or no connection. */
+  private async check(url: string): Promise<Failure | null> {
+    const target = new URL(url, this.win.location.href);
+    if (target.protocol === 'about:') return null;
     const sameOrigin = target.origin === this.win.location.origin;
     try {
       if (!sameOrigin) {
@@ -193,7 +206,7 @@ export class FrameEngine implements WebViewHandle {
     }
   }
 
-  private mount(entry: Entry, seq: number): void {
+  private mount(entry: Entry, seq: number, checked: Promise<Failure | null>): HTMLIFrameElement {
     const frame = this.win.document.createElement('iframe');
     Object.assign(frame.style, {
       position: 'absolute',
@@ -219,9 +232,15 @@ export class FrameEngine implements WebViewHandle {
       if (!this.sameOrigin(entry.url)) frame.setAttribute('sandbox', URL_SANDBOX);
       frame.src = entry.url;
     }
-    frame.addEventListener('load', () => this.loaded(frame, entry, seq));
+    // Loads are taken in the order they came, each once the check has passed.
+    frame.addEventListener('load', () => {
+      void checked.then((failure) => {
+        if (!failure) this.loaded(frame, entry, seq);
+      });
+    });
     this.pending = frame;
     this.host.appendChild(frame);
+    return frame;
   }
 
   private loaded(frame: HTMLIFrameElement, entry: Entry, seq: number): void {
