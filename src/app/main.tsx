@@ -4,8 +4,10 @@ import { config } from '@/config';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
 import { provideLaterCode } from '@/kit/lazyPart';
 import { registry } from '@/kit/registry';
+import { setClipOverflow } from '@/kit/clipOverflow';
 import { setTextScale } from '@/kit/text';
 import { installErrorZone } from '@/platform/errorZone';
+import { rendering } from '@/platform/rendering';
 import { textScale } from '@/platform/textScale';
 import type { Services } from '@/platform/types';
 import { createAppServices } from './appServices';
@@ -24,6 +26,7 @@ export function main(prepared?: Services): void {
   provideLaterCode(() => import('./later').then((m) => m.laterCode));
   const services = prepared ?? createAppServices(config);
   setTextScale(textScale.factor(), textScale.appliedByApp);
+  setClipOverflow(rendering.clipOverflow);
   let started!: (result: StartResult) => void;
   let stopped!: (error: unknown) => void;
   const start = new Promise<StartResult>((resolve, reject) => {

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/kit/a11y';
+import { rendering } from '@/platform/rendering';
 
 export const BURST_MS = 4000;
 const COLOURS = ['#FFC107', '#FF5722', '#4CAF50', '#2196F3', '#E91E63', '#9C27B0', '#00BCD4'];
@@ -47,8 +48,8 @@ export function Celebration({ playKey = 0 }: { playKey?: number }) {
       toValue: 1,
       duration: BURST_MS,
       easing: Easing.out(Easing.quad),
-      // The browser has no native driver; on the phone the bits move off the JS thread.
-      useNativeDriver: Platform.OS !== 'web',
+      // On the phone the bits move off the JS thread.
+      useNativeDriver: rendering.nativeDriver,
     });
     run.start();
     return () => run.stop();

@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
-import { CLIP_OVERFLOW } from './clipOverflow';
+import { clipOverflow } from './clipOverflow';
 import { GestureRoot } from './GestureRoot';
 import { StillLayerRoute, useLayerEnds, type LayerRouteProps } from './layerFrame';
 import { lazyPart } from './lazyPart';
@@ -67,8 +67,9 @@ function navigationTheme(mode: ThemeMode): Theme {
 }
 
 // In a browser the stack would let a page grow past the window and scroll the document; each
-// screen keeps the window's size instead and scrolls its own lists, as on a phone.
-const PAGE = { flex: 1, overflow: CLIP_OVERFLOW } as const;
+// screen keeps the window's size instead and scrolls its own lists, as on a phone. What
+// overhangs it (the floating menu's entries at large text) must not shift it (clipOverflow).
+const page = () => ({ flex: 1, overflow: clipOverflow() });
 
 function screenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
   const ms =
@@ -77,7 +78,7 @@ function screenOptions({ route }: { route: { params?: object } }): StackNavigati
     headerShown: false,
     // The stack leaves transitions out in browsers unless asked for them.
     animation: 'default',
-    cardStyle: PAGE,
+    cardStyle: page(),
     cardStyleInterpolator: circularReveal,
     transitionSpec: { open: timing(ms), close: timing(Math.round(ms * 0.8)) },
     gestureEnabled: false,
@@ -91,7 +92,7 @@ function layerOptions({ route }: { route: { params?: object } }): StackNavigatio
     headerShown: false,
     animation: 'default',
     presentation: 'transparentModal',
-    cardStyle: [PAGE, { backgroundColor: 'transparent' }],
+    cardStyle: [page(), { backgroundColor: 'transparent' }],
     cardOverlayEnabled: true,
     gestureEnabled: false,
     cardStyleInterpolator: kind === 'dialog' ? fadeScale : riseFromBottom,
@@ -140,7 +141,12 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Clips the reveal's circle, which is wider than the window while it grows. */}
-        <View style={[styles.shell, { backgroundColor: palette.screenBackground }]}>
+        <View
+          style={[
+            styles.shell,
+            { overflow: clipOverflow(), backgroundColor: palette.screenBackground },
+          ]}
+        >
           <StatusBar style={palette.statusBarStyle} />
           <NavigationContainer
             ref={navigationRef}
@@ -174,9 +180,7 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
   );
 }
 
-// What overhangs the window (the reveal's circle, the floating menu's entries at large text)
-// must not let the browser shift a screen.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  shell: { flex: 1, overflow: CLIP_OVERFLOW },
+  shell: { flex: 1 },
 });

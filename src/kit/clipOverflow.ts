@@ -1,7 +1,14 @@
-import { Platform } from 'react-native';
-
 /**
- * Hides what overhangs a box. In the browser a box that hides its overflow can still be scrolled
- * (a control brought into view, focus), shifting everything in it; `clip` makes no scroll box.
+ * The overflow that hides what overhangs a box (the reveal's circle, the floating menu's entries
+ * at large text) without letting the platform shift it; the composition root sets it at start.
  */
-export const CLIP_OVERFLOW = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
+let overflow: 'hidden' | 'clip' = 'hidden';
+
+export function setClipOverflow(value: 'hidden' | 'clip'): void {
+  overflow = value;
+}
+
+/** Typed as the toolkit's styles know it; the browser takes `clip` as written. */
+export function clipOverflow(): 'hidden' {
+  return overflow as 'hidden';
+}

@@ -5,7 +5,7 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
-import { CLIP_OVERFLOW } from './clipOverflow';
+import { clipOverflow } from './clipOverflow';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -57,7 +57,7 @@ export function circularReveal({
       top: height - diameter,
       width: diameter,
       height: diameter,
-      overflow: CLIP_OVERFLOW,
+      overflow: clipOverflow(),
       // Round while it moves; square at rest, so a shown page is never clipped to a circle.
       borderRadius: current.progress.interpolate({
         inputRange: [0, 0.999, 1],

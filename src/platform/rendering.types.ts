@@ -1,0 +1,11 @@
+/** What the platform's drawing can do, for styles and animations chosen once. */
+export interface Rendering {
+  /** Animations may run on the native driver (the phone), not the JS thread. */
+  nativeDriver: boolean;
+  /**
+   * The overflow that hides what overhangs a box. A browser can still scroll a box that hides
+   * its overflow (a control brought into view, focus), shifting all in it; `clip` makes no
+   * scroll box there.
+   */
+  clipOverflow: 'hidden' | 'clip';
+}
