@@ -8,7 +8,11 @@ const steps = [
   ['types (local stack)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['import rules', 'npm', ['run', '--silent', 'lint:imports']],
-  ['content check (sample content)', 'npm', ['run', '--silent', 'check-content', '--', 'devhost/content']],
+  [
+    'content check (sample content)',
+    'npm',
+    ['run', '--silent', 'check-content', '--', 'devhost/content'],
+  ],
   ['unit', 'npx', ['jest', '--ci']],
   ['android release', 'npx', ['tsx', 'scripts/android-release.ts']],
   ['web build', 'npm', ['run', 'build:web']],

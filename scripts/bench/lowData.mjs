@@ -1,5 +1,5 @@
 // Low data: document bytes of a second launch, and the time to the subjects offline.
-import { median } from './measure.mjs';
+import { median, PHONE } from './measure.mjs';
 
 export const title = 'Low data (kept documents and an offline relaunch)';
 
@@ -56,12 +56,7 @@ async function timeToSubjects(page) {
 }
 
 async function lowDataRun(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript((stored) => {
       if (localStorage.getItem('lumeno-store') === null)

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { median, PHONE } from '../bench/measure.mjs';
 import { ROOT } from './build.mjs';
 import { freePort, startDevhost } from './devhost.mjs';
 
@@ -93,12 +94,7 @@ async function openList(page, spec) {
 }
 
 async function measureOpen(browser, url, spec) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(
       ([key, stored]) => localStorage.setItem(key, stored),
@@ -205,12 +201,6 @@ async function scrollToEnd(page, spec) {
     longestTaskMs: Math.max(0, ...longTasks),
     lastShown,
   };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
