@@ -9,8 +9,7 @@ function Blank() {
 registerRootComponent(Blank);
 
 // What the entry file takes from the app, doing nothing here.
-export function registerBackgroundHandler(): void {}
-export function startWithCatalogue(): undefined {
+export function askCatalogue(): undefined {
   return undefined;
 }
 export function whenCatalogueSent(): void {}

@@ -1,31 +1,18 @@
 import type { AppConfig } from '@/config/types';
-import { createDocumentKeeper } from '@/content/keptDocuments';
+import { createDocumentTransport } from '@/platform/documentTransport';
 import { createServices } from '@/platform/services';
-import type { HttpClient, Services } from '@/platform/types';
+import type { Services } from '@/platform/types';
+import { createDocumentNetwork, type DocumentNetwork } from './documentNetwork';
 
 /**
- * The platform's services, every document request going through the keeper. `onRequest` sees
- * each request as it is handed to the network (after the keeper has looked up its kept copy).
+ * The platform's services, every document request going through the keeper of `network` (made
+ * at the start of the run when the catalogue requests went out then).
  */
-export function createAppServices(config: AppConfig, onRequest?: (url: string) => void): Services {
-  const platform = createServices(config);
-  const network: HttpClient = onRequest
-    ? {
-        get: (url, options) => {
-          const answer = platform.http.get(url, options);
-          onRequest(url);
-          return answer;
-        },
-      }
-    : platform.http;
-  // Every document request goes through the keeper, which asks with the kept copy's validators.
-  return {
-    ...platform,
-    http: createDocumentKeeper({
-      http: network,
-      kept: platform.keptDocuments,
-      now: () => Date.now(),
-      onStorageError: (e) => platform.crash.recordError(e),
-    }),
-  };
+export function createAppServices(
+  config: AppConfig,
+  network: DocumentNetwork = createDocumentNetwork(createDocumentTransport()),
+): Services {
+  const platform = createServices(config, network.transport);
+  network.reportStorageErrorsTo((e) => platform.crash.recordError(e));
+  return { ...platform, http: network.http };
 }

@@ -1,8 +1,9 @@
+// Only what the first requests need: the rest of the app's code is required once they are out.
 import { config } from '@/config';
 import { askCatalogueEarly, catalogueUrls } from '@/content/earlyAnswers';
+import { createDocumentTransport } from '@/platform/documentTransport';
 import { entryTiming } from '@/platform/entryTiming';
-import type { Services } from '@/platform/types';
-import { createAppServices } from './appServices';
+import { createDocumentNetwork, type DocumentNetwork } from './documentNetwork';
 
 /** The most the rest of the app waits for the requests to be on their way (kept-copy lookups). */
 const SEND_WAIT_MS = 100;
@@ -11,15 +12,15 @@ let sent!: () => void;
 const allSent = new Promise<void>((resolve) => (sent = resolve));
 
 /**
- * The app's services, with the catalogue requests already asked for: the entry calls this before
- * the rest of the app's code runs, so the documents travel meanwhile.
+ * The document network with the catalogue requests already asked for: the entry calls this
+ * before the rest of the app's code runs, so the documents travel meanwhile.
  */
-export function startWithCatalogue(): Services {
+export function askCatalogue(): DocumentNetwork {
   const waiting = new Set(catalogueUrls(config.contentBaseUrl));
-  const services = createAppServices(config, (url) => {
+  const network = createDocumentNetwork(createDocumentTransport(), (url) => {
     if (waiting.delete(url) && waiting.size === 0) sent();
   });
-  return { ...services, http: askCatalogueEarly(services.http, config.contentBaseUrl) };
+  return { ...network, http: askCatalogueEarly(network.http, config.contentBaseUrl) };
 }
 
 /**

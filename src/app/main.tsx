@@ -9,8 +9,8 @@ import { setTextScale } from '@/kit/text';
 import { installErrorZone } from '@/platform/errorZone';
 import { rendering } from '@/platform/rendering';
 import { textScale } from '@/platform/textScale';
-import type { Services } from '@/platform/types';
 import { createAppServices } from './appServices';
+import type { DocumentNetwork } from './documentNetwork';
 import { AppRoot } from './AppRoot';
 import { backgroundMessageHandler } from './background';
 import { composeApp } from './compose';
@@ -19,12 +19,12 @@ import { SCREENS } from './screens';
 import { startUp, type StartResult } from './startup';
 
 /**
- * Program entry: the launch steps in their order, then the screen tree. `prepared` are the
- * services made at the start of the run, holding the catalogue answers asked for then.
+ * Program entry: the launch steps in their order, then the screen tree. `network` is the
+ * document network made at the start of the run, holding the catalogue answers asked for then.
  */
-export function main(prepared?: Services): void {
+export function main(network?: DocumentNetwork): void {
   provideLaterCode(() => import('./later').then((m) => m.laterCode));
-  const services = prepared ?? createAppServices(config);
+  const services = createAppServices(config, network);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   setClipOverflow(rendering.clipOverflow);
   let started!: (result: StartResult) => void;

@@ -7,8 +7,7 @@ import { createNotificationChannels } from './channels.native';
 import { createNetworkClock } from './clock.native';
 import { createCrashReporter } from './crash.native';
 import { createFileBox } from './fileBox.native';
-import { createHttpClient } from './http';
-import { createKeptDocuments } from './keptDocuments.native';
+import { createDocumentTransport } from './documentTransport.native';
 import { createUrlLauncher } from './launcher';
 import { createLinkService } from './links.native';
 import { createMailSender } from './mailSender.native';
@@ -19,14 +18,16 @@ import { createShareSheet } from './share.native';
 import { createSystemUi } from './systemUi.native';
 import { createBackKeySource } from './backKey.native';
 import { createUpdateCheck } from './updateCheck.native';
-import type { Services } from './types';
+import type { DocumentTransport, Services } from './types';
 
 /** The Android services. The backend's SDKs are looked up on first use, after it is up. */
-export function createServices(config: AppConfig): Services {
+export function createServices(
+  config: AppConfig,
+  transport: DocumentTransport = createDocumentTransport(),
+): Services {
   return {
     fileBox: createFileBox(),
-    http: createHttpClient(),
-    keptDocuments: createKeptDocuments(),
+    ...transport,
     resolver: createNameResolver(),
     clock: createNetworkClock(config),
     crash: createCrashReporter(),

@@ -7,8 +7,7 @@ import { createNotificationChannels } from './channels.web';
 import { createNetworkClock } from './clock.web';
 import { createCrashReporter } from './crash.web';
 import { createFileBox } from './fileBox.web';
-import { createFetchHttpClient } from './fetchHttp';
-import { createKeptDocuments } from './keptDocuments.web';
+import { createDocumentTransport } from './documentTransport.web';
 import { createUrlLauncher } from './launcher';
 import { createLinkService } from './links.web';
 import { createMailSender } from './mailSender.web';
@@ -19,15 +18,16 @@ import { createShareSheet } from './share.web';
 import { createSystemUi } from './systemUi.web';
 import { createBackKeySource } from './backKey.web';
 import { createUpdateCheck } from './updateCheck.web';
-import type { Services } from './types';
+import type { DocumentTransport, Services } from './types';
 
 /** The browser services: browser APIs and the local stack. */
-export function createServices(config: AppConfig): Services {
+export function createServices(
+  config: AppConfig,
+  transport: DocumentTransport = createDocumentTransport(),
+): Services {
   return {
     fileBox: createFileBox(),
-    // Past the browser's own cache: the app keeps documents and asks with their validators.
-    http: createFetchHttpClient(undefined, { cache: 'no-store' }),
-    keptDocuments: createKeptDocuments(),
+    ...transport,
     resolver: createNameResolver(config),
     clock: createNetworkClock(config),
     crash: createCrashReporter(config),

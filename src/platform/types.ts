@@ -219,3 +219,6 @@ export interface Services {
 }
 
 export type { BackKeySource, UpdateCheck };
+
+/** What a document request travels on, made before the rest (the first requests need it). */
+export type DocumentTransport = Pick<Services, 'http' | 'keptDocuments'>;
