@@ -25,9 +25,10 @@ export function AppRoot({ store, initialLink, compose, screens, onFirstScreen }:
     const deps = compose(store);
     const selected = deps.board.selected;
     const boardSelectorFirst = selected === undefined || selected === true;
-    // Known before the home controller's ready routine can run, whenever the screen mounts; a
-    // selector shown first does not use the launch link.
-    if (!boardSelectorFirst) homeController(deps).takeLaunchLink(initialLink ?? undefined);
+    // The home screen's build begins here, before its first render: its loads take the answers
+    // asked for at launch meanwhile. The launch link is thus known before the home controller's
+    // ready routine can run; a selector shown first does not use it.
+    if (!boardSelectorFirst) homeController(deps).beginFirstBuild(initialLink ?? undefined);
     const first = boardSelectorFirst
       ? { name: ROUTES.boardSelector }
       : { name: ROUTES.home, params: initialLink ? { launchLink: initialLink } : undefined };

@@ -307,6 +307,25 @@ describe('HomeController loads', () => {
     home.screenBuilt('http://app.local/app?ctx=coin');
     expect(home.pendingLinkUrl).toBe('https://x.org/p');
   });
+
+  it('the build begun at launch belongs to the first screen only: later builds load again', async () => {
+    const { home, http, service } = await setup({ stored: { stateCode: 'Kl' } });
+    http
+      .on(boardsUrl(SETTINGS_ROOT), answer(200, BOARDS))
+      .on(bannersUrl(CONTENT_ROOT), answer(200, BANNERS));
+    home.beginFirstBuild('http://app.local/app?url=https%3A%2F%2Fx.org%2Fp');
+    await settle();
+    // Loaded before the screen has drawn, so its first render shows the subjects.
+    expect(home.visibleSubjects().map((s) => s.sub)).toEqual(['Physics']);
+    expect(home.pendingLinkUrl).toBe('https://x.org/p');
+    const boardLoads = () => http.requests.filter((u) => u === boardsUrl(SETTINGS_ROOT)).length;
+
+    await home.screenShown();
+    expect([boardLoads(), service.named('screen_view').length]).toEqual([1, 1]);
+    // A theme switch builds the screen anew.
+    await home.screenShown();
+    expect([boardLoads(), service.named('screen_view').length]).toEqual([2, 2]);
+  });
 });
 
 describe('HomeController ready', () => {

@@ -110,6 +110,8 @@ export class HomeController implements Controller {
   private readonly boardsLoad = new LoadTracker();
   private readonly backKey = new DoubleTapExit();
   private launchLinkOpened = false;
+  /** The build begun at launch, until the first home screen takes it. */
+  private firstBuild: Promise<void> | undefined;
   /** Resolves once the ready routine's probe has run (and shown the error panel when offline). */
   private readonly probed: Promise<void>;
   private probeDone!: () => void;
@@ -222,6 +224,22 @@ export class HomeController implements Controller {
     await this.probed;
     await this.deps.connectionPanelClosed();
     announceSavedCopy(times, this.deps.now(), this.deps.showSnackMessage);
+  }
+
+  /**
+   * The first screen's build, begun as the shell decides on the home screen and before the
+   * screen's first render: the catalogue answers asked for at launch are then published by the
+   * time it draws, and it draws its subjects at once instead of in a second render.
+   */
+  beginFirstBuild(launchLink?: string): void {
+    this.firstBuild = this.screenBuilt(launchLink);
+  }
+
+  /** What a drawn home screen does: take the build begun for it at launch, or build anew. */
+  screenShown(launchLink?: string): Promise<void> {
+    const begun = this.firstBuild;
+    this.firstBuild = undefined;
+    return begun ?? this.screenBuilt(launchLink);
   }
 
   /** What a build of the home screen does: keep the launch link, report the view, load. */

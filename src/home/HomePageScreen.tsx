@@ -49,9 +49,10 @@ export function HomePageScreen({ route }: Props) {
     services.updates.promptForUpdate().catch(() => undefined);
   }, [services]);
 
-  // A theme switch builds the screen anew, and every build loads both areas again.
+  // A theme switch builds the screen anew, and every build loads both areas again (the first
+  // build began at launch, before this screen's first render).
   useEffect(() => {
-    void home.screenBuilt(launchLink);
+    void home.screenShown(launchLink);
   }, [home, launchLink, mode]);
 
   useBackKey(() => {
@@ -137,9 +138,6 @@ function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: nu
   const palette = usePalette();
   const state = useObservable(home.boardsState);
   const list = useObservable(home.boards);
-  useEffect(() => {
-    if (state !== 'running') firstScreenSettled();
-  }, [state]);
   const code = useObservable(home.boardCode);
   const items = useMemo<HomeItem[]>(
     () => {
@@ -152,6 +150,12 @@ function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: nu
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [home, state, list, code],
   );
+  // The later code is fetched once the subjects have drawn (a tile does it), or at once when
+  // there are none to draw: it then no longer competes with them.
+  const subjectsToDraw = items.some((item) => item.type === 'subject');
+  useEffect(() => {
+    if (state !== 'running' && !subjectsToDraw) firstScreenSettled();
+  }, [state, subjectsToDraw]);
   const text = primaryTextColour();
   return (
     <VirtualList
@@ -197,8 +201,13 @@ function SubjectRow({ item }: { item: HomeItem }) {
         </View>
       );
     case 'subject':
-      return <SubjectTile entry={item.entry} />;
+      return <DrawnSubject entry={item.entry} />;
   }
+}
+
+function DrawnSubject({ entry }: { entry: Boards_config }) {
+  useEffect(firstScreenSettled, []);
+  return <SubjectTile entry={entry} />;
 }
 
 const styles = StyleSheet.create({
