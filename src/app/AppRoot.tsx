@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { homeController } from '@/home';
+import { boardSelectorController, homeController } from '@/home';
 import { ROUTES } from '@/core/routes';
 import { ServicesProvider, type AppDeps } from '@/core/services';
 import type { AppStore } from '@/core/store';
@@ -25,10 +25,11 @@ export function AppRoot({ store, initialLink, compose, screens, onFirstScreen }:
     const deps = compose(store);
     const selected = deps.board.selected;
     const boardSelectorFirst = selected === undefined || selected === true;
-    // The home screen's build begins here, before its first render: its loads take the answers
+    // The first screen's build begins here, before its first render: its loads take the answers
     // asked for at launch meanwhile. The launch link is thus known before the home controller's
     // ready routine can run; a selector shown first does not use it.
-    if (!boardSelectorFirst) homeController(deps).beginFirstBuild(initialLink ?? undefined);
+    if (boardSelectorFirst) boardSelectorController(deps).beginFirstBuild();
+    else homeController(deps).beginFirstBuild(initialLink ?? undefined);
     const first = boardSelectorFirst
       ? { name: ROUTES.boardSelector }
       : { name: ROUTES.home, params: initialLink ? { launchLink: initialLink } : undefined };

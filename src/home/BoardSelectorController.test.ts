@@ -43,6 +43,19 @@ describe('BoardSelectorController', () => {
     ]);
   });
 
+  it('the build begun at launch belongs to the first selector only: later builds load again', async () => {
+    const { selector, http, service } = await setup();
+    http.on(boardsUrl(ROOT), answer(200, doc('Tn')));
+    selector.beginFirstBuild();
+    await new Promise((r) => setTimeout(r, 0));
+    selector.screenShown();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([selector.boards.length, service.named('screen_view').length]).toEqual([1, 1]);
+    selector.screenShown();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([selector.boards.length, service.named('screen_view').length]).toEqual([2, 2]);
+  });
+
   it('a tap writes code, selected and name in order, logs the choice, then goes home', async () => {
     const { selector, store, service, steps } = await setup();
     for (const key of ['stateCode', 'stateSelected', 'stateName']) {

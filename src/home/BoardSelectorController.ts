@@ -34,6 +34,8 @@ export class BoardSelectorController implements Controller {
   readonly boardsState: Observable<LoadState>;
 
   private readonly boardsLoad = new LoadTracker();
+  /** A build begun at launch that the first selector has not taken yet. */
+  private firstBuild = false;
 
   constructor(private readonly deps: BoardSelectorDeps) {
     this.settings = deps.settings;
@@ -60,6 +62,21 @@ export class BoardSelectorController implements Controller {
         },
       ),
     );
+  }
+
+  /**
+   * The first screen's build, begun as the shell decides on the selector and before its first
+   * render: the boards answer asked for at launch is then in by the time it draws.
+   */
+  beginFirstBuild(): void {
+    this.firstBuild = true;
+    this.screenBuilt();
+  }
+
+  /** What a drawn selector does: take the build begun for it at launch, or build anew. */
+  screenShown(): void {
+    if (this.firstBuild) this.firstBuild = false;
+    else this.screenBuilt();
   }
 
   /** What a build of the selector does: report the view and load again. */

@@ -23,7 +23,7 @@ export function BoardSelectorScreen() {
   const controller = useController(boardSelectorController);
 
   useEffect(() => {
-    controller.screenBuilt();
+    controller.screenShown();
   }, [controller]);
 
   const state = useObservable(controller.boardsState);
