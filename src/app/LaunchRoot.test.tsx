@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { setLogSink } from '@/kit/log';
 import { UnsupportedPlatformError } from '@/platform/types';
 import { Root } from './LaunchRoot';
+import type { StartResult } from './startup';
 
 describe('the root before the app is shown', () => {
   it('a launch that cannot go on shows why, never a blank screen', async () => {
@@ -17,5 +19,15 @@ describe('the root before the app is shown', () => {
       'Start-up stopped: UnsupportedPlatformError: Lumeno runs on Android only',
     ]);
     restore();
+  });
+
+  it('builds the tree in its first render when the launch steps are already done', async () => {
+    const result = { initialLink: 'lumeno://first' } as StartResult;
+    const never = new Promise<StartResult>(() => undefined);
+    await render(
+      <Root start={never} settled={() => result} app={(r) => <Text>{r.initialLink}</Text>} />,
+    );
+    // No wait for the (never settling) promise: the result known at the first render is used.
+    expect(screen.getByText('lumeno://first')).toBeTruthy();
   });
 });

@@ -6,7 +6,7 @@ import {
 } from '@expo-google-fonts/quicksand';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/kit/ErrorBoundary';
@@ -69,24 +69,36 @@ function StartFailure({ error }: { error: unknown }) {
 /** Waits for the launch steps and the fonts, then builds the tree; shows a launch that stopped. */
 export function Root({
   start,
+  settled,
   app,
 }: {
   start: Promise<StartResult>;
+  /** What `start` resolved with, when it has already: the tree is then built in this render. */
+  settled?: () => StartResult | undefined;
   /** The app's tree over what the launch built; `onFirstScreen` marks its first drawn screen. */
   app: (result: StartResult, onFirstScreen: () => void) => ReactNode;
 }) {
-  const [result, setResult] = useState<StartResult>();
+  // In the browser the launch steps are usually done before the root first renders.
+  const [result, setResult] = useState<StartResult | undefined>(() => settled?.());
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [fontsLoaded, fontError] = useFonts(FONTS);
   useEffect(() => {
+    if (result) return;
     start.then(setResult, (e: unknown) => {
       log(`Start-up stopped: ${String(e)}`);
       setFailure({ error: e });
     });
+    // Started once; a result taken at the first render needs no wait.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start]);
+  // The same tree when only the fonts' state changes: nothing in it depends on that.
+  const tree = useMemo(
+    () => result && <ErrorBoundary>{app(result, markFirstScreen)}</ErrorBoundary>,
+    [result, app],
+  );
   if (failure) return <StartFailure error={failure.error} />;
   if (!result || (fontGate.waitBeforeFirstScreen && !fontsLoaded && !fontError)) {
     return <View style={{ flex: 1, backgroundColor: paletteOf().screenBackground }} />;
   }
-  return <ErrorBoundary>{app(result, markFirstScreen)}</ErrorBoundary>;
+  return tree;
 }

@@ -5,6 +5,8 @@ import type { DocumentTransport, HttpClient } from '@/platform/types';
 export interface DocumentNetwork {
   transport: DocumentTransport;
   http: HttpClient;
+  /** Settles once the documents asked for at the start of the run have arrived or failed. */
+  catalogueAnswered?: Promise<void>;
   /** Where the keeper's storage errors go from now on; any earlier ones are handed over. */
   reportStorageErrorsTo(sink: (e: unknown) => void): void;
 }

@@ -20,7 +20,8 @@ export function askCatalogue(): DocumentNetwork {
   const network = createDocumentNetwork(createDocumentTransport(), (url) => {
     if (waiting.delete(url) && waiting.size === 0) sent();
   });
-  return { ...network, http: askCatalogueEarly(network.http, config.contentBaseUrl) };
+  const early = askCatalogueEarly(network.http, config.contentBaseUrl);
+  return { ...network, http: early, catalogueAnswered: early.answered() };
 }
 
 /**

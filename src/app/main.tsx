@@ -1,22 +1,27 @@
 import { registerRootComponent } from 'expo';
 
 import { config } from '@/config';
+import type { AppStore } from '@/core/store';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
 import { provideLaterCode } from '@/kit/lazyPart';
 import { registry } from '@/kit/registry';
 import { setClipOverflow } from '@/kit/clipOverflow';
 import { setTextScale } from '@/kit/text';
+import { setWindowMetrics } from '@/kit/windowMetrics';
 import { installErrorZone } from '@/platform/errorZone';
 import { rendering } from '@/platform/rendering';
 import { textScale } from '@/platform/textScale';
 import { createAppServices } from './appServices';
 import type { DocumentNetwork } from './documentNetwork';
-import { AppRoot } from './AppRoot';
+import { AppRoot, prepareRoot, type PreparedRoot } from './AppRoot';
 import { backgroundMessageHandler } from './background';
 import { composeApp } from './compose';
 import { Root } from './LaunchRoot';
 import { SCREENS } from './screens';
 import { startUp, type StartResult } from './startup';
+
+/** The most the first screen waits for the catalogue answers asked for at the start. */
+const CATALOGUE_WAIT_MS = 250;
 
 /**
  * Program entry: the launch steps in their order, then the screen tree. `network` is the
@@ -27,6 +32,10 @@ export function main(network?: DocumentNetwork): void {
   const services = createAppServices(config, network);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   setClipOverflow(rendering.clipOverflow);
+  setWindowMetrics(rendering.windowMetrics);
+  const compose = (store: AppStore) => composeApp({ config, services, store, registry });
+  let prepared: PreparedRoot | undefined;
+  let settled: StartResult | undefined;
   let started!: (result: StartResult) => void;
   let stopped!: (error: unknown) => void;
   const start = new Promise<StartResult>((resolve, reject) => {
@@ -42,11 +51,13 @@ export function main(network?: DocumentNetwork): void {
       registerRootComponent(() => (
         <Root
           start={start}
+          settled={() => settled}
           app={(result, onFirstScreen) => (
             <AppRoot
               store={result.store}
               initialLink={result.initialLink}
-              compose={(store) => composeApp({ config, services, store, registry })}
+              compose={compose}
+              prepared={prepared}
               screens={SCREENS}
               onFirstScreen={onFirstScreen}
             />
@@ -56,13 +67,37 @@ export function main(network?: DocumentNetwork): void {
     installToolkitErrors: (s) =>
       setToolkitErrorReporter((e, fatal) => s.crash.recordToolkitError(e, fatal)),
     backgroundMessageHandler,
-  }).then(started, (e: unknown) => {
-    // Only a launch that cannot go on (an unsupported platform) ends here; it is recorded.
-    try {
-      services.crash.recordError(e);
-    } catch {
-      // Crash reporting may be what failed.
-    }
-    stopped(e);
-  });
+  }).then(
+    (result) => {
+      const wire = () => {
+        // Wired before the root draws, so the first screen's loads are done by then. Should the
+        // wiring fail, the root wires again as it draws, under its error boundary.
+        try {
+          prepared = prepareRoot(result.store, result.initialLink, compose);
+        } catch (e) {
+          services.crash.recordError(e);
+        }
+        settled = result;
+        started(result);
+      };
+      // The catalogue answers have usually reached the device by now, but their last steps
+      // (the body, the kept copy) wait behind the app's code: a short wait lets them in, so the
+      // first screen draws its content at once instead of in a second render.
+      if (!network?.catalogueAnswered) wire();
+      else
+        void Promise.race([
+          network.catalogueAnswered,
+          new Promise((resolve) => setTimeout(resolve, CATALOGUE_WAIT_MS)),
+        ]).then(wire);
+    },
+    (e: unknown) => {
+      // Only a launch that cannot go on (an unsupported platform) ends here; it is recorded.
+      try {
+        services.crash.recordError(e);
+      } catch {
+        // Crash reporting may be what failed.
+      }
+      stopped(e);
+    },
+  );
 }

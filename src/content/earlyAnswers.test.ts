@@ -1,5 +1,7 @@
+import type { HttpResponse } from '@/platform/types';
 import {
   answer,
+  deferred,
   FakeHttp,
   SETTINGS_URL,
   settingsFixture,
@@ -52,6 +54,22 @@ describe('catalogue asked for at the start of the run', () => {
     // The next build of a screen fetches afresh.
     await loadReplacing(boards, early, BOARDS, "Couldn't load Boards", parseBoardsModel);
     expect(http.requests.filter((u) => u === BOARDS)).toHaveLength(2);
+  });
+
+  it('tells when every early answer has arrived or failed', async () => {
+    const boards = deferred<HttpResponse>();
+    const http = new FakeHttp()
+      .on(SETTINGS_URL, answer(200, SETTINGS_DOC))
+      .on(BOARDS, () => boards.promise);
+    // The banners address is unknown to the host: that request fails.
+    const early = askCatalogueEarly(http, testConfig.contentBaseUrl);
+    let answered = false;
+    void early.answered().then(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toBe(false);
+    boards.resolve(answer(200, '{}'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toBe(true);
   });
 
   it('hands an early failure to its first taker, and fetches afresh after it', async () => {

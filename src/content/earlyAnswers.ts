@@ -22,6 +22,7 @@ const sameOptions = (a: HttpGetOptions, b: HttpGetOptions) =>
  */
 export class EarlyAnswers implements HttpClient {
   private readonly early = new Map<string, Early>();
+  private readonly asked: Promise<unknown>[] = [];
 
   constructor(
     private readonly http: HttpClient,
@@ -34,6 +35,12 @@ export class EarlyAnswers implements HttpClient {
     // Its taker sees a failure; one nobody takes is no uncaught error.
     answer.catch(() => undefined);
     this.early.set(url, { options, answer, startedAt: this.now() });
+    this.asked.push(answer);
+  }
+
+  /** Settles once every answer asked for so far has arrived or failed. */
+  answered(): Promise<void> {
+    return Promise.allSettled(this.asked).then(() => undefined);
   }
 
   get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {

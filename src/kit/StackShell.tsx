@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackKeySource } from '@/platform/types';
 import { handleBackKey } from './backKey';
@@ -25,6 +25,7 @@ import {
   timing,
 } from './transitions';
 import { useObservable } from './useObservable';
+import { windowMetrics } from './windowMetrics';
 
 const Stack = createStackNavigator();
 
@@ -135,11 +136,13 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
     return entry ? withDrawnSignal(entry.component, tell) : undefined;
   });
 
+  const [metrics] = useState(windowMetrics);
+
   useEffect(() => backKey?.listen(handleBackKey), [backKey]);
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* Clips the reveal's circle, which is wider than the window while it grows. */}
         <View
           style={[

@@ -1,3 +1,10 @@
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
 import type { Rendering } from './rendering.types';
 
-export const rendering = { nativeDriver: true, clipOverflow: 'hidden' } satisfies Rendering;
+export const rendering = {
+  nativeDriver: true,
+  clipOverflow: 'hidden',
+  // The phone hands them over with the native module's constants.
+  windowMetrics: () => initialWindowMetrics,
+} satisfies Rendering;

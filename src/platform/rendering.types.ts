@@ -8,4 +8,14 @@ export interface Rendering {
    * scroll box there.
    */
   clipOverflow: 'hidden' | 'clip';
+  /**
+   * The window's size and safe-area insets as known before anything is drawn, or null where
+   * they come only from a measurement after the first frame.
+   */
+  windowMetrics(): WindowMetrics | null;
+}
+
+export interface WindowMetrics {
+  insets: { top: number; right: number; bottom: number; left: number };
+  frame: { x: number; y: number; width: number; height: number };
 }
