@@ -157,28 +157,37 @@ function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: nu
     if (state !== 'running' && !subjectsToDraw) firstScreenSettled();
   }, [state, subjectsToDraw]);
   const text = primaryTextColour();
+  // Made once per theme: a redraw of the list for its subjects leaves the header as it is.
+  const header = useMemo(
+    () => (
+      <View>
+        <Banners home={home} />
+        <ContinueReading />
+        <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
+        <BoardButton home={home} />
+        <View style={[styles.separator, { backgroundColor: palette.border }]} />
+        <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
+      </View>
+    ),
+    [home, text, palette],
+  );
   return (
     <VirtualList
       testID="home-list"
       style={styles.fill}
       contentContainerStyle={{ paddingBottom: bottomInset + 24 }}
       items={items}
-      keyOf={(item) => item.key}
-      typeOf={(item) => item.type}
-      header={
-        <View>
-          <Banners home={home} />
-          <ContinueReading />
-          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Boards</Text>
-          <BoardButton home={home} />
-          <View style={[styles.separator, { backgroundColor: palette.border }]} />
-          <Text style={[appTextStyle(30, 800, text), styles.heading]}>Subjects</Text>
-        </View>
-      }
-      renderItem={(item) => <SubjectRow item={item} />}
+      keyOf={keyOfItem}
+      typeOf={typeOfItem}
+      header={header}
+      renderItem={renderRow}
     />
   );
 }
+
+const keyOfItem = (item: HomeItem) => item.key;
+const typeOfItem = (item: HomeItem) => item.type;
+const renderRow = (item: HomeItem) => <SubjectRow item={item} />;
 
 function SubjectRow({ item }: { item: HomeItem }) {
   usePalette();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { afterNextFrame } from './registry';
 
 const SLIDE_MS = 250;
 const EDGE_WIDTH = 24;
@@ -100,12 +102,29 @@ export function SideDrawer({
   const [drags] = useState(() => new DrawerDrags(progress, drawerWidth));
   const [built, setBuilt] = useState(open);
   if (open && !built) setBuilt(true);
+  // The edge, the shade and the closed drawer are not seen in the first frame: they are drawn
+  // from the frame after it, so the screen's first drawing does not wait for them.
+  const [armed, setArmed] = useState(open);
+  if (open && !armed) setArmed(true);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setArmed(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     drags.update({ open, onOpen, onClose, onFirstDrag: () => setBuilt(true) });
   });
 
-  useEffect(() => drags.settle(open ? 1 : 0), [drags, open]);
+  // The drawer starts where `open` puts it; it slides only when `open` changes.
+  const shownOpen = useRef(open);
+  useEffect(() => {
+    if (shownOpen.current === open) return;
+    shownOpen.current = open;
+    drags.settle(open ? 1 : 0);
+  }, [drags, open]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   // Closed, the shade lies beside the screen, not invisibly over it (where a contrast check or
@@ -118,34 +137,40 @@ export function SideDrawer({
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>{children}</View>
-      {!open && <View style={[styles.edge, { width: EDGE_WIDTH }]} {...drags.edge.panHandlers} />}
-      <Animated.View
-        pointerEvents={open ? 'auto' : 'none'}
-        style={[
-          StyleSheet.absoluteFill,
-          styles.overlay,
-          { opacity: progress, transform: [{ translateX: overlayShift }] },
-        ]}
-        {...drags.opened.panHandlers}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={overlayAccessibilityLabel}
-          onPress={onClose}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.drawer,
-          { width: drawerWidth },
-          drawerStyle,
-          { transform: [{ translateX }] },
-        ]}
-        {...drags.opened.panHandlers}
-      >
-        {built ? renderDrawerContent() : null}
-      </Animated.View>
+      {armed && !open && (
+        <View style={[styles.edge, { width: EDGE_WIDTH }]} {...drags.edge.panHandlers} />
+      )}
+      {armed && (
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.overlay,
+            { opacity: progress, transform: [{ translateX: overlayShift }] },
+          ]}
+          {...drags.opened.panHandlers}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={overlayAccessibilityLabel}
+            onPress={onClose}
+          />
+        </Animated.View>
+      )}
+      {armed && (
+        <Animated.View
+          style={[
+            styles.drawer,
+            { width: drawerWidth },
+            drawerStyle,
+            { transform: [{ translateX }] },
+          ]}
+          {...drags.opened.panHandlers}
+        >
+          {built ? renderDrawerContent() : null}
+        </Animated.View>
+      )}
     </View>
   );
 }

@@ -22,6 +22,7 @@ import {
   DEFAULT_REVEAL_MS,
   fadeScale,
   riseFromBottom,
+  standStill,
   timing,
 } from './transitions';
 import { useObservable } from './useObservable';
@@ -72,17 +73,27 @@ function navigationTheme(mode: ThemeMode): Theme {
 // overhangs it (the floating menu's entries at large text) must not shift it (clipOverflow).
 const page = () => ({ flex: 1, overflow: clipOverflow() });
 
-function screenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
-  const ms =
-    (route.params as { __transitionMs?: number } | undefined)?.__transitionMs ?? DEFAULT_REVEAL_MS;
-  return {
-    headerShown: false,
-    // The stack leaves transitions out in browsers unless asked for them.
-    animation: 'default',
-    cardStyle: page(),
-    cardStyleInterpolator: circularReveal,
-    transitionSpec: { open: timing(ms), close: timing(Math.round(ms * 0.8)) },
-    gestureEnabled: false,
+/**
+ * The screens' options. The first screen is there before anything moves and nothing covers it
+ * by moving it, so it is drawn as a plain page: its first drawing builds none of the reveal.
+ */
+function screenOptionsFor(firstName: string) {
+  let firstKey: string | undefined;
+  return ({ route }: { route: { key: string; name: string; params?: object } }) => {
+    if (firstKey === undefined && route.name === firstName) firstKey = route.key;
+    const ms =
+      (route.params as { __transitionMs?: number } | undefined)?.__transitionMs ??
+      DEFAULT_REVEAL_MS;
+    const options: StackNavigationOptions = {
+      headerShown: false,
+      // The stack leaves transitions out in browsers unless asked for them.
+      animation: 'default',
+      cardStyle: page(),
+      cardStyleInterpolator: route.key === firstKey ? standStill : circularReveal,
+      transitionSpec: { open: timing(ms), close: timing(Math.round(ms * 0.8)) },
+      gestureEnabled: false,
+    };
+    return options;
   };
 }
 
@@ -137,6 +148,7 @@ export function StackShell({ screens, first, onReady, onFirstScreenDrawn, backKe
   });
 
   const [metrics] = useState(windowMetrics);
+  const [screenOptions] = useState(() => screenOptionsFor(first.name));
 
   useEffect(() => backKey?.listen(handleBackKey), [backKey]);
 

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
@@ -39,6 +39,13 @@ export function VirtualList<T>({
   contentContainerStyle,
 }: VirtualListProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
+  // The same draw function while the caller's is the same: the list then redraws only the rows
+  // whose item changed, not every row on each redraw of the screen.
+  const drawRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
+  const itemType = useCallback((item: T) => typeOf(item), [typeOf]);
   // A browser forgets the scroll position of a list whose screen is hidden under the next one
   // (the student came back from the reader to the top of the chapters): the list keeps its
   // place and, once shown again, goes back to it as soon as its rows are tall enough for it.
@@ -83,9 +90,9 @@ export function VirtualList<T>({
       onContentSizeChange={onContentSizeChange}
       testID={testID}
       data={items}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={drawRow}
       keyExtractor={keyOf}
-      getItemType={(item) => typeOf(item)}
+      getItemType={itemType}
       ListHeaderComponent={header}
       style={StyleSheet.flatten(style)}
       contentContainerStyle={StyleSheet.flatten(contentContainerStyle)}

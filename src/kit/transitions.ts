@@ -81,6 +81,11 @@ export function circularReveal({
   };
 }
 
+/** A page that never moves: drawn plainly, with none of the reveal's views or values. */
+export function standStill(): StackCardInterpolatedStyle {
+  return {};
+}
+
 /** Layers rise from the bottom over a fading barrier. */
 export function riseFromBottom({
   current,
