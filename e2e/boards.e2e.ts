@@ -72,6 +72,34 @@ test('a fresh launch asks for a board; home then shows exactly its subjects and 
   expect(await subjectNames(page)).toEqual(SUBJECTS.Kerala);
 });
 
+/** The space between each board tile and the next, in CSS pixels. */
+function tileGaps(page: Page): Promise<number[]> {
+  return page.locator('[data-testid^="board-tile-"]').evaluateAll((els) =>
+    els.slice(1).map((el, i) => {
+      const above = els[i].getBoundingClientRect();
+      return Math.round(el.getBoundingClientRect().top - above.bottom);
+    }),
+  );
+}
+
+test('rows laid out before the fonts arrive are placed again once they have', async ({ page }) => {
+  // The faces are held back until the tiles stand in the stand-in face.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/Quicksand_[^/]*\.ttf/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="board-tile-"]')).toHaveCount(3);
+  release();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px Quicksand_700Bold')))
+    .toBe(true);
+  // Each tile keeps its margins (7 above and below) from the next.
+  await expect.poll(() => tileGaps(page)).toEqual([14, 14]);
+});
+
 test('changing the board from home leaves exactly one screen, the new home screen', async ({
   page,
 }) => {

@@ -11,7 +11,7 @@ import { Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/kit/ErrorBoundary';
 import { log } from '@/kit/log';
-import { appTextStyle } from '@/kit/text';
+import { appTextStyle, facesSettled } from '@/kit/text';
 import { paletteOf } from '@/kit/theme';
 import { fontGate } from '@/platform/fontGate';
 import type { StartResult } from './startup';
@@ -82,6 +82,9 @@ export function Root({
   const [result, setResult] = useState<StartResult | undefined>(() => settled?.());
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [fontsLoaded, fontError] = useFonts(FONTS);
+  useEffect(() => {
+    if (fontsLoaded || fontError) facesSettled.value = true;
+  }, [fontsLoaded, fontError]);
   useEffect(() => {
     if (result) return;
     start.then(setResult, (e: unknown) => {

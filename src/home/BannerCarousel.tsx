@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import { Easing, runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { AppActions } from '@/core/actions';
@@ -86,16 +86,43 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
         g.activeOffsetX([-10, 10]);
         g.config.touchAction = 'pan-y';
       }}
-      renderItem={({ item, index }) => <BannerPage banner={item} index={index} />}
+      renderItem={({ item, index, relativeProgress }) => (
+        <BannerPage banner={item} index={index} offset={relativeProgress} />
+      )}
     />
   );
 }
 
-function BannerPage({ banner, index }: { banner: Banner; index: number }) {
+/** Whether the page at `offset` pages from the middle is the one the carousel shows. */
+function useShownPage(offset: SharedValue<number>): boolean {
+  const [shown, setShown] = useState(() => Math.abs(offset.value) < 0.5);
+  useAnimatedReaction(
+    () => Math.abs(offset.value) < 0.5,
+    (now, before) => {
+      if (now !== before) runOnJS(setShown)(now);
+    },
+    [offset],
+  );
+  return shown;
+}
+
+function BannerPage({
+  banner,
+  index,
+  offset,
+}: {
+  banner: Banner;
+  index: number;
+  offset: SharedValue<number>;
+}) {
   const { actions } = useServices();
   const [failed, setFailed] = useState(false);
+  // The carousel hides the pages beside the shown one from assistive technology; the keyboard
+  // does not stop on them either.
+  const shown = useShownPage(offset);
   return (
     <Pressable
+      tabIndex={shown ? 0 : -1}
       testID={`banner-page-${index}`}
       accessibilityRole="button"
       accessibilityLabel={`Banner ${index + 1}`}

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
@@ -8,6 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { facesSettled } from './text';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -46,6 +48,18 @@ export function VirtualList<T>({
     [renderItem],
   );
   const itemType = useCallback((item: T) => typeOf(item), [typeOf]);
+  // Rows measured in the stand-in face are measured again once the app's faces are there: the
+  // list places rows by their measured heights and keeps a height that changed by a pixel or
+  // less (all a face changes), so its layouts are made anew.
+  const [faces, setFaces] = useState(() => facesSettled.value);
+  useEffect(() => {
+    const relayout = () => {
+      list.current?.clearLayoutCacheOnUpdate();
+      setFaces(facesSettled.value);
+    };
+    if (facesSettled.value !== faces) relayout();
+    return facesSettled.subscribe(relayout);
+  }, [faces]);
   // A browser forgets the scroll position of a list whose screen is hidden under the next one
   // (the student came back from the reader to the top of the chapters): the list keeps its
   // place and, once shown again, goes back to it as soon as its rows are tall enough for it.
@@ -93,6 +107,7 @@ export function VirtualList<T>({
       renderItem={drawRow}
       keyExtractor={keyOf}
       getItemType={itemType}
+      extraData={faces}
       ListHeaderComponent={header}
       style={StyleSheet.flatten(style)}
       contentContainerStyle={StyleSheet.flatten(contentContainerStyle)}

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { Observable } from './observable';
+
 /** The packaged Quicksand faces, one family per weight. */
 export const QUICKSAND_FAMILIES = {
   300: 'Quicksand_300Light',
@@ -22,6 +24,12 @@ export function packagedWeight(weight?: FontWeightValue): 300 | 400 | 500 | 700 
   }
   return (best * 100) as 300 | 400 | 500 | 700;
 }
+
+/**
+ * Whether the app's faces have arrived (or failed to). A screen may draw before them (the
+ * browser swaps them in); what measured its text before then measures it again after.
+ */
+export const facesSettled = new Observable(false);
 
 /** Layouts stay whole up to this text size; beyond it texts stop growing. */
 export const MAX_TEXT_SCALE = 2;
