@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { mainAreaSettled } from './lazyPart';
 import { afterNextFrame } from './registry';
 
 const SLIDE_MS = 250;
@@ -102,15 +103,20 @@ export function SideDrawer({
   const [drags] = useState(() => new DrawerDrags(progress, drawerWidth));
   const [built, setBuilt] = useState(open);
   if (open && !built) setBuilt(true);
-  // The edge, the shade and the closed drawer are not seen in the first frame: they are drawn
-  // from the frame after it, so the screen's first drawing does not wait for them.
+  // The edge, the shade and the closed drawer are not seen: they are drawn in the frame after
+  // the first screen's main area, so that area's drawing does not wait for them.
   const [armed, setArmed] = useState(open);
   if (open && !armed) setArmed(true);
   useEffect(() => {
     let live = true;
-    afterNextFrame(() => live && setArmed(true));
+    const arm = () => {
+      if (mainAreaSettled.value) afterNextFrame(() => live && setArmed(true));
+    };
+    arm();
+    const stop = mainAreaSettled.subscribe(arm);
     return () => {
       live = false;
+      stop();
     };
   }, []);
 

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { Observable } from './observable';
+
 /** A component whose code arrives after the first screen (its own bundle on web). */
 export type LazyPart<P> = ComponentType<P> & {
   /** Starts fetching the code once; resolves when the part can draw without waiting. */
@@ -48,8 +50,12 @@ function later(): TrackedLoad {
  * then, when it no longer competes with that area.
  */
 export function firstScreenSettled(): void {
+  mainAreaSettled.value = true;
   void preloadLaterCode();
 }
+
+/** Whether the first screen's main area has drawn (or failed): what it hides may come now. */
+export const mainAreaSettled = new Observable(false);
 
 /** Fetches the later code, so that later taps do not wait for it. */
 export function preloadLaterCode(): Promise<void> {
