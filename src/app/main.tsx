@@ -4,7 +4,7 @@ import { config } from '@/config';
 import type { AppStore } from '@/core/store';
 import { setToolkitErrorReporter } from '@/kit/ErrorBoundary';
 import { provideLaterCode } from '@/kit/lazyPart';
-import { registry } from '@/kit/registry';
+import { afterNextFrame, registry } from '@/kit/registry';
 import { setClipOverflow } from '@/kit/clipOverflow';
 import { setTextScale } from '@/kit/text';
 import { setWindowMetrics } from '@/kit/windowMetrics';
@@ -28,7 +28,13 @@ const CATALOGUE_WAIT_MS = 250;
  * document network made at the start of the run, holding the catalogue answers asked for then.
  */
 export function main(network?: DocumentNetwork): void {
-  provideLaterCode(() => import('./later').then((m) => m.laterCode));
+  // Asked for while the first screen's main area draws, the later code is fetched and run only
+  // once that frame has been drawn: its parse would otherwise hold that frame back.
+  provideLaterCode(() =>
+    new Promise<void>((drawn) => afterNextFrame(drawn))
+      .then(() => import('./later'))
+      .then((m) => m.laterCode),
+  );
   const services = createAppServices(config, network);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   setClipOverflow(rendering.clipOverflow);
