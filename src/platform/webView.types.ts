@@ -56,4 +56,9 @@ export interface WebViewPlatform {
   WebViewEngine(props: WebViewEngineProps): ReactElement | null;
   /** The address a packaged picture (a `require`d module) has inside a page. */
   packagedFileAddress(module: number): string;
+  /**
+   * The page shares the app's thread (a browser frame): the reader's controls wait for its
+   * first load, so that load does not queue behind their drawing.
+   */
+  controlsAfterFirstLoad?: boolean;
 }

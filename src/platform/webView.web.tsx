@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FrameEngine } from './frameEngine.web';
@@ -19,7 +19,8 @@ function WebViewEngine({ initialUrl, events, refreshing, style, testID }: WebVie
   }, [events]);
   const first = useRef(initialUrl);
 
-  useEffect(() => {
+  // In the commit itself, ahead of every other screen's effects: the frame starts loading first.
+  useLayoutEffect(() => {
     const host = box.current as unknown as HTMLElement | null;
     if (!host) return;
     const engine = new FrameEngine(host, () => latest.current);
@@ -45,4 +46,8 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
 });
 
-export const webView = { WebViewEngine, packagedFileAddress } satisfies WebViewPlatform;
+export const webView = {
+  WebViewEngine,
+  packagedFileAddress,
+  controlsAfterFirstLoad: true,
+} satisfies WebViewPlatform;

@@ -99,6 +99,16 @@ export function AssistiveBall({ reader, openVideos }: AssistiveBallProps) {
   );
 }
 
+/** The ball's plate alone, where the ball will be, while the page's first load has the thread. */
+export function BallStandIn() {
+  const palette = usePalette();
+  return (
+    <View style={styles.anchor} pointerEvents="none">
+      <View style={[styles.ball, { backgroundColor: fade(palette.softSurface, 0.95) }]} />
+    </View>
+  );
+}
+
 function RingSlot({
   index,
   progress,

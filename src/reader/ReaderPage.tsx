@@ -50,6 +50,7 @@ export function ReaderPage({ route }: Props) {
     <ReaderView
       reader={reader}
       engine={webView.WebViewEngine}
+      controlsAfterFirstLoad={webView.controlsAfterFirstLoad}
       actions={{
         openMoreOptions: () => openMoreOptions(reader),
         openBadges: () => navigation.push(ROUTES.badges),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Reanimated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MoreOptions, ReaderView } from './ReaderView';
+import { CONTROLS_LATEST_MS, MoreOptions, ReaderView } from './ReaderView';
 import { CONTENT, readerFixture, SEARCH, type ReaderFixture } from '@/testing/readerFakes';
 
 const NoEngine = () => null;
@@ -15,7 +15,10 @@ const METRICS = {
 let f: ReaderFixture;
 afterEach(() => f?.restoreLog());
 
-async function show(inputs: Parameters<typeof readerFixture>[0] = {}) {
+async function show(
+  inputs: Parameters<typeof readerFixture>[0] = {},
+  controlsAfterFirstLoad = false,
+) {
   f = readerFixture(inputs);
   const opened: string[] = [];
   await render(
@@ -23,6 +26,7 @@ async function show(inputs: Parameters<typeof readerFixture>[0] = {}) {
       <ReaderView
         reader={f.reader}
         engine={NoEngine}
+        controlsAfterFirstLoad={controlsAfterFirstLoad}
         actions={{
           openMoreOptions: () => opened.push('more'),
           openBadges: () => opened.push('badges'),
@@ -103,6 +107,31 @@ it('the progress bar runs until the page has loaded, and its animation stops wit
   // Hidden is not enough: an endless animation left running would draw frames for nothing.
   expect(stopped).toHaveBeenCalledTimes(1);
   stopped.mockRestore();
+});
+
+describe('controls held for the first load', () => {
+  afterEach(() => jest.useRealTimers());
+  const controls = () =>
+    ['Close', 'More', 'Assistive ball'].filter((name) => screen.queryByRole('button', { name }));
+
+  it.each([
+    ['the page has loaded', () => f.reader.events.onProgress(100)],
+    ['the page is slow to load', () => jest.advanceTimersByTime(CONTROLS_LATEST_MS)],
+  ])('come once %s; the bar runs meanwhile', async (_, settle) => {
+    jest.useFakeTimers();
+    await show({}, true);
+    expect(controls()).toEqual([]);
+    expect(screen.getByTestId('reader-progress')).toBeTruthy();
+    await act(async () => settle());
+    expect(controls()).toEqual(['Close', 'More', 'Assistive ball']);
+  });
+
+  it('a progress step short of the end keeps them back', async () => {
+    jest.useFakeTimers();
+    await show({}, true);
+    await act(async () => f.reader.events.onProgress(90));
+    expect(controls()).toEqual([]);
+  });
 });
 
 it('more options refreshes, closing the ring and the panel', async () => {

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -18,13 +18,15 @@ import { fade, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { adBanner } from '@/platform/adBanner';
 import type { WebViewEngineProps } from '@/platform/webView.types';
-import { AssistiveBall } from './AssistiveBall';
+import { AssistiveBall, BallStandIn } from './AssistiveBall';
 import type { ReaderController } from './ReaderController';
 import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 
 const COIN = require('../../assets/images/lm_coin.svg');
 
 export const TOP_BAR_HEIGHT = 60;
+/** The controls come at the first load, or after this long if the page is slow to load. */
+export const CONTROLS_LATEST_MS = 800;
 
 export interface ReaderActions {
   openMoreOptions(): void;
@@ -37,11 +39,37 @@ export interface ReaderViewProps {
   actions: ReaderActions;
   /** The platform's web view. */
   engine: ComponentType<WebViewEngineProps>;
+  /** Stand-ins of the same size until the page's first load (see `controlsAfterFirstLoad`). */
+  controlsAfterFirstLoad?: boolean;
+}
+
+/** False until the page has first loaded (or `CONTROLS_LATEST_MS` has passed) when `wait`. */
+function useControlsShown(reader: ReaderController, wait: boolean): boolean {
+  const [shown, setShown] = useState(!wait);
+  useEffect(() => {
+    if (shown) return;
+    const show = () => setShown(true);
+    const timer = setTimeout(show, CONTROLS_LATEST_MS);
+    const off = reader.loadProgress.subscribe(() => {
+      if (reader.loadProgress.value >= 100) show();
+    });
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
+  }, [reader, shown]);
+  return shown;
 }
 
 /** The page's layout, inside the safe area. */
-export function ReaderView({ reader, actions, engine: Engine }: ReaderViewProps) {
+export function ReaderView({
+  reader,
+  actions,
+  engine: Engine,
+  controlsAfterFirstLoad = false,
+}: ReaderViewProps) {
   const palette = usePalette();
+  const controls = useControlsShown(reader, controlsAfterFirstLoad);
   const insets = useSafeAreaInsets();
   const fullScreen = useObservable(reader.isFullScreen);
   const refreshing = useObservable(reader.refreshing);
@@ -58,7 +86,11 @@ export function ReaderView({ reader, actions, engine: Engine }: ReaderViewProps)
         },
       ]}
     >
-      {fullScreen ? null : <TopBar reader={reader} onMore={actions.openMoreOptions} />}
+      {fullScreen ? null : controls ? (
+        <TopBar reader={reader} onMore={actions.openMoreOptions} />
+      ) : (
+        <TopBarStandIn />
+      )}
       <View style={styles.fill}>
         <View style={styles.page}>
           <Engine
@@ -70,8 +102,14 @@ export function ReaderView({ reader, actions, engine: Engine }: ReaderViewProps)
             style={StyleSheet.absoluteFill}
           />
           <ProgressBar reader={reader} />
-          <BadgeChipView reader={reader} onPress={actions.openBadges} />
-          <AssistiveBall reader={reader} openVideos={actions.openVideos} />
+          {controls ? (
+            <>
+              <BadgeChipView reader={reader} onPress={actions.openBadges} />
+              <AssistiveBall reader={reader} openVideos={actions.openVideos} />
+            </>
+          ) : (
+            <BallStandIn />
+          )}
         </View>
         {/* The reader's banner, once loaded; until then an empty strip. */}
         <View
@@ -139,11 +177,27 @@ function TopBar({ reader, onMore }: { reader: ReaderController; onMore(): void }
   );
 }
 
+/** The top bar's outline: the address box's plate between the two buttons' places. */
+function TopBarStandIn() {
+  const palette = usePalette();
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.side} />
+      <View style={[styles.box, { backgroundColor: palette.softSurface }]} />
+      <View style={styles.side} />
+    </View>
+  );
+}
+
 /** A thin bar that runs without a fixed value while the page loads. */
 function ProgressBar({ reader }: { reader: ReaderController }) {
   const palette = usePalette();
-  const progress = useObservable(reader.loadProgress);
-  const loading = progress < 100;
+  // Drawn again only when loading starts or ends, not at each step of the progress.
+  const loading = useSyncExternalStore(
+    (onChange) => reader.loadProgress.subscribe(onChange),
+    () => reader.loadProgress.value < 100,
+    () => reader.loadProgress.value < 100,
+  );
   const phase = useSharedValue(0);
   useEffect(() => {
     if (!loading) return;
