@@ -227,4 +227,9 @@ const styles = StyleSheet.create({
   transparent: { flex: 1, backgroundColor: 'transparent' },
 });
 
-export const webView = { WebViewEngine, packagedFileAddress } satisfies WebViewPlatform;
+export const webView = {
+  WebViewEngine,
+  packagedFileAddress,
+  // The page has a process of its own.
+  controlsAfterFirstLoad: false,
+} satisfies WebViewPlatform;

@@ -1,25 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
-import { fade, usePalette } from '@/kit/theme';
+import { usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { adBanner } from '@/platform/adBanner';
 import type { WebViewEngineProps } from '@/platform/webView.types';
 import { AssistiveBall, BallStandIn } from './AssistiveBall';
 import type { ReaderController } from './ReaderController';
+import { ProgressBar } from './ReaderProgress';
 import { decorative, decorativePicture, MIN_TOUCH } from '@/kit/a11y';
 
 const COIN = require('../../assets/images/lm_coin.svg');
@@ -189,40 +182,6 @@ function TopBarStandIn() {
   );
 }
 
-/** A thin bar that runs without a fixed value while the page loads. */
-function ProgressBar({ reader }: { reader: ReaderController }) {
-  const palette = usePalette();
-  // Drawn again only when loading starts or ends, not at each step of the progress.
-  const loading = useSyncExternalStore(
-    (onChange) => reader.loadProgress.subscribe(onChange),
-    () => reader.loadProgress.value < 100,
-    () => reader.loadProgress.value < 100,
-  );
-  const phase = useSharedValue(0);
-  useEffect(() => {
-    if (!loading) return;
-    phase.value = 0;
-    phase.value = withRepeat(
-      withTiming(1, { duration: 1400, easing: Easing.inOut(Easing.quad) }),
-      -1,
-    );
-    // The bar is hidden once the page has loaded; an endless animation would run on unseen.
-    return () => cancelAnimation(phase);
-  }, [loading, phase]);
-  const moving = useAnimatedStyle(() => ({
-    left: `${-40 + phase.value * 140}%`,
-  }));
-  if (!loading) return null;
-  return (
-    <View
-      testID="reader-progress"
-      style={[styles.progressTrack, { backgroundColor: fade(palette.primary, 0.25) }]}
-    >
-      <Animated.View style={[styles.progressBar, { backgroundColor: palette.primary }, moving]} />
-    </View>
-  );
-}
-
 function BadgeChipView({ reader, onPress }: { reader: ReaderController; onPress(): void }) {
   const palette = usePalette();
   // Each of these redraws the chip.
@@ -307,15 +266,6 @@ const styles = StyleSheet.create({
   } as object,
   page: { flex: 9, overflow: 'hidden' },
   banner: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
-  progressTrack: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 2.5,
-    overflow: 'hidden',
-  },
-  progressBar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
   chipTarget: {
     position: 'absolute',
     top: 0,
