@@ -25,8 +25,12 @@ export function median(values) {
 export async function freshPage(browser, { cpu = 1, store } = {}) {
   const context = await browser.newContext(PHONE);
   if (store !== undefined) {
+    // The top page only: a frame the app shows (the reader's page) must not write the store
+    // back to the seed under the running app, whose other-tab listener would then reload it.
     await context.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
+      ([key, value]) => {
+        if (window === window.top) localStorage.setItem(key, value);
+      },
       ['lumeno-store', JSON.stringify(store)],
     );
   }

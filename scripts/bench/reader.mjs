@@ -51,7 +51,9 @@ async function withoutFullScreenAds(app, context) {
     body: JSON.stringify({ device, fill: { app_open: 'fail', interstitial: 'fail' } }),
   });
   if (!res.ok) throw new Error(`ad settings refused: ${await res.text()}`);
-  await context.addInitScript((id) => localStorage.setItem('lumeno-ad-device', id), device);
+  await context.addInitScript((id) => {
+    if (window === window.top) localStorage.setItem('lumeno-ad-device', id);
+  }, device);
 }
 
 async function inApp(browser, app, cpu) {
