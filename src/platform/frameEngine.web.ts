@@ -145,17 +145,20 @@ export class FrameEngine implements WebViewHandle {
     this.pending?.remove();
     this.pending = undefined;
     const address = addressOf(entry);
-    this.events().onLoadStart(address);
-    this.startProgress(seq);
     if (entry.kind === 'html') {
       this.mount(entry, seq, Promise.resolve(null));
+      this.started(address, seq);
       return;
     }
     entry.failed = false;
     const refused = this.refusal(entry.url);
-    // The frame loads while the address is checked; it is shown only once the check has passed.
-    const checked = refused ? Promise.resolve(refused) : this.check(entry.url);
+    // The frame starts loading first, the rest of this step after it; it is shown only once
+    // the address check has passed.
+    let settle: (failure: Failure | null) => void = () => undefined;
+    const checked = new Promise<Failure | null>((resolve) => (settle = resolve));
     const frame = refused ? undefined : this.mount(entry, seq, checked);
+    this.started(address, seq);
+    settle(refused ?? (await this.check(entry.url)));
     const failure = await checked;
     if (seq !== this.seq) return;
     if (failure) {
@@ -165,6 +168,11 @@ export class FrameEngine implements WebViewHandle {
       this.stopProgress();
       this.events().onLoadError(address, failure.code, failure.message);
     }
+  }
+
+  private started(address: string, seq: number): void {
+    this.events().onLoadStart(address);
+    this.startProgress(seq);
   }
 
   /** Addresses no frame may load: unparseable ones and every scheme but http, https and about. */
