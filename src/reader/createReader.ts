@@ -44,7 +44,10 @@ export function createReaderController(
     showSnackMessage,
     closeReader: () => navigation.closeScreenWithLayers(routeKey),
     openInBrowserTab: (url) => actions.openInBrowserTab(url),
-    errorPictureUrl: webView.packagedFileAddress(ERROR_PICTURE),
+    // Looked up only when an error page is drawn, not on every opening.
+    get errorPictureUrl() {
+      return webView.packagedFileAddress(ERROR_PICTURE);
+    },
     ads: services.ads,
     adUnits: config.ads,
     screenWidth: () => Dimensions.get('window').width,
