@@ -42,6 +42,10 @@ function useControlsShown(reader: ReaderController, wait: boolean): boolean {
   useEffect(() => {
     if (shown) return;
     const show = () => setShown(true);
+    if (reader.loadProgress.value >= 100) {
+      show();
+      return;
+    }
     const timer = setTimeout(show, CONTROLS_LATEST_MS);
     const off = reader.loadProgress.subscribe(() => {
       if (reader.loadProgress.value >= 100) show();
