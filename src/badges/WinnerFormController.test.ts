@@ -169,10 +169,14 @@ describe('submitting', () => {
     expect(s.analytics.events).toEqual([]);
   });
 
-  it('lets faults other than mail failures through', async () => {
+  it('lets faults other than mail failures through, and takes the sending bar down', async () => {
     const s = setup({ fail: new TypeError('bug') });
     s.fill();
     await expect(s.form.submit()).rejects.toThrow('bug');
+    // Not left saying "Sending…" for its 30 seconds.
+    expect(s.snacks.at(-1)).toBe('Some error occured | try again later!');
+    expect(s.form.sending.value).toBe(false);
+    expect(s.store.data.sogiven).toBeUndefined();
   });
 
   it('sends one mail when Submit is tapped twice', async () => {

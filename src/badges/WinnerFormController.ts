@@ -151,8 +151,9 @@ export class WinnerFormController implements Controller {
       report = await d.mailer.send(mail);
     } catch (error) {
       this.sending.value = false;
-      if (!d.mailer.isMailError(error)) throw error;
+      // Any failure takes the "Sending…" bar's place; only mail failures are the mailer's own.
       d.showSnackMessage('Some error occured', 'try again later!', { seconds: 8 });
+      if (!d.mailer.isMailError(error)) throw error;
       d.log('Message not sent.');
       d.log(`Problem: ${error.replyCode ?? error.step ?? 'mail'}: ${error.message}`);
       return 'failed';
