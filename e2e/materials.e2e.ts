@@ -30,7 +30,16 @@ async function openPhysics(page: Page) {
 }
 
 async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
+  // Pressed where it rests, in view: this test is about the material, not the list's place
+  // after the reader (the subject screen's own test checks that).
+  await target.scrollIntoViewIfNeeded();
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = (await target.boundingBox())!;
+    if (next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(900);
@@ -88,6 +97,8 @@ test('a cloud-drive share link is added, kept over a reload, opened and deleted'
   // Escape is the browser's back key.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('custom-section')).toBeVisible();
+  // The reader's card covers the list until it has slid away: a press before that lands on it.
+  await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
 
   await longPress(page, page.getByTestId('custom-tile'));
   const dialog = page.getByTestId('dialog');
