@@ -12,7 +12,7 @@ const brokenKept: KeptDocuments = {
 };
 
 describe('the document network made before crash reporting exists', () => {
-  it('fetches past broken storage and hands its errors to the reporter that comes later', async () => {
+  it('fetches past unreadable kept copies and hands their errors to crash reporting once it exists', async () => {
     const http = new FakeHttp().on(URL_A, answer(200, '{}')).on(URL_B, answer(200, '{}'));
     const sent: string[] = [];
     const network = createDocumentNetwork({ http, keptDocuments: brokenKept }, (url) =>
