@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import * as Reanimated from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ProgressBar } from './ReaderProgress';
 import { CONTROLS_LATEST_MS, MoreOptions, ReaderView } from './ReaderView';
 import { CONTENT, readerFixture, SEARCH, type ReaderFixture } from '@/testing/readerFakes';
 
@@ -107,6 +109,32 @@ it('the progress bar runs until the page has loaded, and its animation stops wit
   // Hidden is not enough: an endless animation left running would draw frames for nothing.
   expect(stopped).toHaveBeenCalledTimes(1);
   stopped.mockRestore();
+});
+
+it('the progress bar is drawn again only when loading starts or ends, not at each step', async () => {
+  f = readerFixture();
+  let draws = 0;
+  await render(
+    <Profiler id="bar" onRender={() => draws++}>
+      <ProgressBar reader={f.reader} />
+    </Profiler>,
+  );
+  const steps: [number, boolean, number][] = [
+    [10, true, 1],
+    [60, true, 1],
+    [99, true, 1],
+    [100, false, 2],
+    [30, true, 3],
+    [80, true, 3],
+  ];
+  for (const [progress, shown, drawnSoFar] of steps) {
+    await act(async () => f.reader.events.onProgress(progress));
+    expect([progress, screen.queryByTestId('reader-progress') !== null, draws]).toEqual([
+      progress,
+      shown,
+      drawnSoFar,
+    ]);
+  }
 });
 
 describe('controls held for the first load', () => {
