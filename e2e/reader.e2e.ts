@@ -50,6 +50,43 @@ test('a banner opens the reader at its address; close returns home', async ({ pa
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
+test("while a page loads, the bar runs as the browser's own animation and goes once loaded", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${UNITS}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  const bar = page.getByTestId('reader-progress').locator(':scope > div');
+  const running = await bar.evaluate((el) =>
+    el.getAnimations().map((a) => {
+      const effect = a.effect as KeyframeEffect;
+      const timing = effect.getTiming();
+      return {
+        state: a.playState,
+        ms: timing.duration,
+        endless: timing.iterations === Infinity,
+        travel: effect.getKeyframes().map((k) => k.transform),
+      };
+    }),
+  );
+  expect(running).toEqual([
+    {
+      state: 'running',
+      ms: 1400,
+      endless: true,
+      travel: ['translateX(-100%)', 'translateX(250%)'],
+    },
+  ]);
+  release();
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');
+  await expect(page.getByTestId('reader-progress')).toHaveCount(0);
+});
+
 test('the address box searches for words and loads addresses as typed', async ({
   page,
   baseURL,
