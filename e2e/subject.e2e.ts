@@ -149,10 +149,7 @@ test.describe('subject screen', () => {
     );
   });
 
-  // Open fault: the list sometimes loses its place after the reader (its offset is taken from
-  // the scroll events, and the hidden screen's reset can arrive before the layout that marks it
-  // hidden). Marked to fix, not dropped, until the offset is taken before the screen hides.
-  test.fixme('back from the reader, the list is where the student left it', async ({
+  test('back from the reader, the list is where the student left it', async ({
     page,
     request,
     baseURL,

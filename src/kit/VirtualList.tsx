@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
+  Platform,
   StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -9,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ListPlace } from './listPlace';
 import { facesSettled } from './text';
 
 export interface VirtualListProps<T> {
@@ -62,46 +64,32 @@ export function VirtualList<T>({
   }, [faces]);
   // A browser forgets the scroll position of a list whose screen is hidden under the next one
   // (the student came back from the reader to the top of the chapters): the list keeps its
-  // place and, once shown again, goes back to it as soon as its rows are tall enough for it.
-  const place = useRef({ offset: 0, hidden: false, restoring: false });
-  const restore = () =>
-    list.current?.scrollToOffset({ offset: place.current.offset, animated: false });
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const p = place.current;
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    // The reset itself arrives as a scroll of a list that has no height any more.
-    if (p.hidden || layoutMeasurement.height <= 0) return;
-    const y = contentOffset.y;
-    if (p.restoring) {
-      if (Math.abs(y - p.offset) <= 1) {
-        p.restoring = false;
-        return;
-      }
-      // Stopped short at the end of the rows drawn so far: the browser's doing, not the student's.
-      if (Math.abs(y - Math.max(0, contentSize.height - layoutMeasurement.height)) <= 1) return;
-      p.restoring = false;
-    }
-    p.offset = y;
-  };
-  const onContentSizeChange = () => {
-    if (place.current.restoring) restore();
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    const p = place.current;
-    if (e.nativeEvent.layout.height <= 0) {
-      p.hidden = true;
-    } else if (p.hidden) {
-      p.hidden = false;
-      p.restoring = true;
-      restore();
-    }
-  };
+  // place and, once shown again, goes back to it. A phone's scroll view keeps its own.
+  const [place] = useState(() => (Platform.OS === 'web' ? new ListPlace() : null));
+  const placeProps = useMemo(() => {
+    if (!place) return null;
+    const goTo = (offset: number | undefined) => {
+      if (offset !== undefined) list.current?.scrollToOffset({ offset, animated: false });
+    };
+    const studentActs = () => place.studentActs();
+    return {
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        place.scrolled({
+          y: e.nativeEvent.contentOffset.y,
+          viewportHeight: e.nativeEvent.layoutMeasurement.height,
+        }),
+      onLayout: (e: LayoutChangeEvent) => goTo(place.laidOut(e.nativeEvent.layout.height)),
+      onContentSizeChange: () => goTo(place.contentChanged()),
+      onWheel: studentActs,
+      onTouchStart: studentActs,
+      onPointerDown: studentActs,
+      onKeyDown: studentActs,
+    };
+  }, [place]);
   return (
     <FlashList
       ref={list}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
+      {...placeProps}
       testID={testID}
       data={items}
       renderItem={drawRow}
