@@ -17,6 +17,8 @@ const INPUTS = [
   'index.ts',
   'metro.config.js',
   'package.json',
+  'scripts/hint-first-screen.ts',
+  'scripts/lib/compileHint.ts',
 ];
 const BLANK_INPUTS = [
   'bench/blank.tsx',
@@ -70,9 +72,25 @@ function exportWeb(dist, extraEnv, what) {
   }
 }
 
+/**
+ * The app's build, then the compile hint on the first screen's scripts. The blank page stays as
+ * the export makes it: it is the measure of a stock page.
+ */
+function exportApp() {
+  exportWeb(DIST, {}, 'web');
+  const result = spawnSync('npx', ['tsx', 'scripts/hint-first-screen.ts', DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error('The web build could not take its compile hint.');
+    process.exit(result.status ?? 1);
+  }
+}
+
 /** Always builds (npm run build:web). */
 export function buildWeb() {
-  exportWeb(DIST, {}, 'web');
+  exportApp();
 }
 
 export function buildWebIfStale() {
@@ -82,7 +100,7 @@ export function buildWebIfStale() {
     return;
   }
   console.log(`Building the web app (${reason})...`);
-  exportWeb(DIST, {}, 'web');
+  exportApp();
 }
 
 /** The blank page: the app's entry file and config, with one Text in place of the app. */
