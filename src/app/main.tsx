@@ -7,6 +7,7 @@ import { provideLaterCode } from '@/kit/lazyPart';
 import { afterNextFrame, registry } from '@/kit/registry';
 import { setClipOverflow } from '@/kit/clipOverflow';
 import { setTextScale } from '@/kit/text';
+import { setHiddenScrollKeepsPlace } from '@/kit/listPlace';
 import { setWindowMetrics } from '@/kit/windowMetrics';
 import { installErrorZone } from '@/platform/errorZone';
 import { rendering } from '@/platform/rendering';
@@ -38,6 +39,7 @@ export function main(network?: DocumentNetwork): void {
   const services = createAppServices(config, network);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   setClipOverflow(rendering.clipOverflow);
+  setHiddenScrollKeepsPlace(rendering.hiddenScrollKeepsPlace);
   setWindowMetrics(rendering.windowMetrics);
   const compose = (store: AppStore) => composeApp({ config, services, store, registry });
   let prepared: PreparedRoot | undefined;

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
-
+import { setHiddenScrollKeepsPlace } from './listPlace';
 import { VirtualList } from './VirtualList';
 
 // The list library stands in as its props and its scroll call: the events are fed by hand.
@@ -31,8 +30,8 @@ const scroll = (y: number, viewport = 709) =>
     nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: viewport } },
   });
 
-function drawList(os: typeof Platform.OS) {
-  jest.replaceProperty(Platform, 'OS', os);
+function drawList(platform: 'browser' | 'phone') {
+  setHiddenScrollKeepsPlace(platform === 'phone');
   return render(
     <VirtualList
       testID="chapters"
@@ -46,10 +45,10 @@ function drawList(os: typeof Platform.OS) {
 
 describe('a list under a screen that hides it', () => {
   beforeEach(() => scrollToOffset.mockClear());
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => setHiddenScrollKeepsPlace(true));
 
   it('in a browser goes back where the student left it, and lets the student take over', async () => {
-    await drawList('web');
+    await drawList('browser');
     layout(709);
     scroll(1431);
     layout(0);
@@ -72,7 +71,7 @@ describe('a list under a screen that hides it', () => {
   });
 
   it('on a phone leaves the scroll view to keep its own place', async () => {
-    await drawList('android');
+    await drawList('phone');
     for (const name of ['onScroll', 'onLayout', 'onContentSizeChange', 'onWheel']) {
       expect(mockListProps[name]).toBeUndefined();
     }

@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  Platform,
   StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ListPlace } from './listPlace';
+import { newListPlace } from './listPlace';
 import { facesSettled } from './text';
 
 export interface VirtualListProps<T> {
@@ -65,7 +64,7 @@ export function VirtualList<T>({
   // A browser forgets the scroll position of a list whose screen is hidden under the next one
   // (the student came back from the reader to the top of the chapters): the list keeps its
   // place and, once shown again, goes back to it. A phone's scroll view keeps its own.
-  const [place] = useState(() => (Platform.OS === 'web' ? new ListPlace() : null));
+  const [place] = useState(newListPlace);
   const placeProps = useMemo(() => {
     if (!place) return null;
     const goTo = (offset: number | undefined) => {

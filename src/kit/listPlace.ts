@@ -1,3 +1,15 @@
+let scrollKeepsPlace = true;
+
+/** Whether the platform's scroll box keeps its place while hidden; the composition root sets it. */
+export function setHiddenScrollKeepsPlace(value: boolean): void {
+  scrollKeepsPlace = value;
+}
+
+/** A place keeper for a list, where the platform's scroll box does not keep its own. */
+export function newListPlace(): ListPlace | null {
+  return scrollKeepsPlace ? null : new ListPlace();
+}
+
 /** What a scroll event of the list reads: where it is and how tall its window is. */
 export interface ScrollReading {
   y: number;

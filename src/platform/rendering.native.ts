@@ -5,6 +5,7 @@ import type { Rendering } from './rendering.types';
 export const rendering = {
   nativeDriver: true,
   clipOverflow: 'hidden',
+  hiddenScrollKeepsPlace: true,
   // The phone hands them over with the native module's constants.
   windowMetrics: () => initialWindowMetrics,
 } satisfies Rendering;

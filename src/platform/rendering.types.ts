@@ -9,6 +9,11 @@ export interface Rendering {
    */
   clipOverflow: 'hidden' | 'clip';
   /**
+   * A scroll box hidden under the next screen keeps its offset (a phone's scroll view); a
+   * browser's forgets it, so the list must take it back itself.
+   */
+  hiddenScrollKeepsPlace: boolean;
+  /**
    * The window's size and safe-area insets as known before anything is drawn, or null where
    * they come only from a measurement after the first frame.
    */

@@ -29,5 +29,6 @@ function windowMetrics(): WindowMetrics | null {
 export const rendering = {
   nativeDriver: false,
   clipOverflow: 'clip',
+  hiddenScrollKeepsPlace: false,
   windowMetrics,
 } satisfies Rendering;
