@@ -47,6 +47,20 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Left out of the web build (metro.config.js): the app's lists are VirtualList.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Use VirtualList (src/kit); the animated lists are not in the web build.',
+        })),
+      ],
+    },
+  },
+  {
     // The bundler picks a platform's file; only platform/ names one, and a test that tries one
     // platform's implementation on purpose (the folder rules are in .dependency-cruiser.js).
     files: ['src/**', 'index.ts'],

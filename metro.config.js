@@ -29,6 +29,14 @@ module.exports = config;
 const FLASH_LIST_SOURCE = path.join(__dirname, 'node_modules/@shopify/flash-list/src/index.ts');
 const STACK_CARD = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const STACK_INTERACTIONS = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+// React Native's Animated bundles animated versions of its two virtualized lists, and with them
+// the whole list machinery; the app draws neither (see metro/animatedListAbsent.js).
+const ANIMATED = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED_LIST_ABSENT = path.join(__dirname, 'metro', 'animatedListAbsent.js');
 const resolveBeforeList = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
@@ -40,6 +48,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(STACK_CARD)
   ) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_ABSENT };
   }
   return resolveBeforeList
     ? resolveBeforeList(context, moduleName, platform)

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Script as ParsedScript } from 'node:vm';
 
 /**
  * Asks the browser's engine to compile every function of a script while the script streams in,
@@ -7,6 +8,12 @@ import path from 'node:path';
  * Only worth it for code that runs on load: the first screen's bundle runs nearly all of it.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Into how many files the first screen's script is cut: each streams and compiles on a thread of
+ * its own, and deferred scripts still run one after the other in the shell's order.
+ */
+export const FIRST_SCREEN_PIECES = 4;
 
 export interface Script {
   code: string;
@@ -27,16 +34,55 @@ export function withCompileHint(script: Script): Script {
   return { code, map: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
 }
 
+function parses(code: string): boolean {
+  try {
+    new ParsedScript(code);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The bundle cut into about equal pieces, each starting where a module definition starts a line
+ * (the bundle's module system comes first, the calls that run the entry last), each with the
+ * hint. Null when a cut would not leave scripts that parse on their own.
+ */
+export function splitBundle(code: string, pieces: number): string[] | null {
+  const body = code.startsWith(EAGER_COMPILE_HINT)
+    ? code.slice(EAGER_COMPILE_HINT.length + 1)
+    : code;
+  const lines = body.split('\n');
+  const share = body.length / pieces;
+  const parts: string[][] = [[]];
+  let size = 0;
+  for (const line of lines) {
+    if (line.startsWith('__d(') && size >= share && parts.length < pieces) {
+      parts.push([]);
+      size = 0;
+    }
+    parts[parts.length - 1]!.push(line);
+    size += line.length + 1;
+  }
+  const out = parts.map((p) => `${EAGER_COMPILE_HINT}\n${p.join('\n')}`);
+  return out.every(parses) ? out : null;
+}
+
 /** The scripts the page shell loads itself: what every first screen runs before it draws. */
 export function shellScripts(shell: string): string[] {
   return [...shell.matchAll(/<script\b[^>]*\bsrc="(\/[^"?#]+\.js)"/g)].map((m) => m[1]!);
 }
 
-/** Puts the hint on the page shell's own scripts in a web build; returns the ones that carry it. */
-export function hintFirstScreen(dist: string): string[] {
+/**
+ * Puts the hint on the page shell's own scripts in a web build and cuts each into pieces, the
+ * shell loading them in order; returns the scripts the shell now loads. A script with a source
+ * map is only hinted (its map would have to be cut too).
+ */
+export function hintFirstScreen(dist: string, pieces = FIRST_SCREEN_PIECES): string[] {
   const root = path.resolve(dist);
-  const shell = readFileSync(path.join(root, 'index.html'), 'utf8');
-  const hinted: string[] = [];
+  const shellFile = path.join(root, 'index.html');
+  let shell = readFileSync(shellFile, 'utf8');
+  const loaded: string[] = [];
   for (const src of shellScripts(shell)) {
     const file = path.join(root, ...src.split('/').filter(Boolean));
     // Only files inside the build: the shell's addresses are the build's own.
@@ -46,12 +92,31 @@ export function hintFirstScreen(dist: string): string[] {
       code: readFileSync(file, 'utf8'),
       map: existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
     };
-    const after = withCompileHint(before);
-    if (after !== before) {
-      writeFileSync(file, after.code);
-      if (after.map !== undefined) writeFileSync(mapFile, after.map);
+    // Already done: the export writes its scripts without the hint.
+    if (before.code.startsWith(EAGER_COMPILE_HINT)) {
+      loaded.push(src);
+      continue;
     }
-    hinted.push(src);
+    const cut = before.map === undefined && pieces > 1 ? splitBundle(before.code, pieces) : null;
+    if (cut === null) {
+      const after = withCompileHint(before);
+      if (after !== before) {
+        writeFileSync(file, after.code);
+        if (after.map !== undefined) writeFileSync(mapFile, after.map);
+      }
+      loaded.push(src);
+      continue;
+    }
+    const names = cut.map((_, i) => (i === 0 ? src : src.replace(/\.js$/, `.${i + 1}.js`)));
+    cut.forEach((code, i) => writeFileSync(path.join(root, ...names[i]!.split('/')), code));
+    const tag = new RegExp(
+      `<script\\b([^>]*)\\bsrc="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"([^>]*)></script>`,
+    );
+    shell = shell.replace(tag, (_, pre: string, post: string) =>
+      names.map((name) => `<script${pre}src="${name}"${post}></script>`).join(''),
+    );
+    loaded.push(...names);
   }
-  return hinted;
+  writeFileSync(shellFile, shell);
+  return loaded;
 }
