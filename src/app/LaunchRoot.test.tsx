@@ -30,4 +30,22 @@ describe('the root before the app is shown', () => {
     // No wait for the (never settling) promise: the result known at the first render is used.
     expect(screen.getByText('lumeno://first')).toBeTruthy();
   });
+
+  it('draws a launch done after its first render through the platform, once', async () => {
+    const result = { initialLink: 'lumeno://later' } as StartResult;
+    let done!: (r: StartResult) => void;
+    const start = new Promise<StartResult>((resolve) => (done = resolve));
+    const drawn: string[] = [];
+    const drawNow = jest.fn((update: () => void) => {
+      update();
+      drawn.push('update');
+    });
+    await render(
+      <Root start={start} drawNow={drawNow} app={(r) => <Text>{r.initialLink}</Text>} />,
+    );
+    expect(screen.queryByText('lumeno://later')).toBeNull();
+    done(result);
+    expect(await screen.findByText('lumeno://later')).toBeTruthy();
+    expect(drawn).toEqual(['update']);
+  });
 });

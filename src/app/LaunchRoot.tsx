@@ -71,12 +71,18 @@ export function Root({
   start,
   settled,
   app,
+  drawNow,
 }: {
   start: Promise<StartResult>;
   /** What `start` resolved with, when it has already: the tree is then built in this render. */
   settled?: () => StartResult | undefined;
   /** The app's tree over what the launch built; `onFirstScreen` marks its first drawn screen. */
   app: (result: StartResult, onFirstScreen: () => void) => ReactNode;
+  /**
+   * Runs the launch result's update; the browser draws the first screen in it, rather than in a
+   * task of its own behind whatever the launch has queued meanwhile (answers, fonts, timers).
+   */
+  drawNow?: (update: () => void) => void;
 }) {
   // In the browser the launch steps are usually done before the root first renders.
   const [result, setResult] = useState<StartResult | undefined>(() => settled?.());
@@ -87,10 +93,13 @@ export function Root({
   }, [fontsLoaded, fontError]);
   useEffect(() => {
     if (result) return;
-    start.then(setResult, (e: unknown) => {
-      log(`Start-up stopped: ${String(e)}`);
-      setFailure({ error: e });
-    });
+    start.then(
+      (r) => (drawNow ? drawNow(() => setResult(r)) : setResult(r)),
+      (e: unknown) => {
+        log(`Start-up stopped: ${String(e)}`);
+        setFailure({ error: e });
+      },
+    );
     // Started once; a result taken at the first render needs no wait.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start]);

@@ -60,6 +60,7 @@ export function main(network?: DocumentNetwork): void {
         <Root
           start={start}
           settled={() => settled}
+          drawNow={rendering.drawNow}
           app={(result, onFirstScreen) => (
             <AppRoot
               store={result.store}

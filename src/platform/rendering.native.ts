@@ -6,6 +6,7 @@ export const rendering = {
   nativeDriver: true,
   clipOverflow: 'hidden',
   hiddenScrollKeepsPlace: true,
+  drawNow: (update: () => void) => update(),
   // The phone hands them over with the native module's constants.
   windowMetrics: () => initialWindowMetrics,
 } satisfies Rendering;

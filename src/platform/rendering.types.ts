@@ -14,6 +14,11 @@ export interface Rendering {
    */
   hiddenScrollKeepsPlace: boolean;
   /**
+   * Runs a state update and draws what it changes before returning, where the renderer can (the
+   * browser's); elsewhere it only runs it and the drawing follows as usual.
+   */
+  drawNow(update: () => void): void;
+  /**
    * The window's size and safe-area insets as known before anything is drawn, or null where
    * they come only from a measurement after the first frame.
    */

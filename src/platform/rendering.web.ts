@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+
 import type { Rendering, WindowMetrics } from './rendering.types';
 
 const px = (value: string) => (value ? parseInt(value, 10) || 0 : 0);
@@ -30,5 +32,6 @@ export const rendering = {
   nativeDriver: false,
   clipOverflow: 'clip',
   hiddenScrollKeepsPlace: false,
+  drawNow: (update: () => void) => flushSync(update),
   windowMetrics,
 } satisfies Rendering;
