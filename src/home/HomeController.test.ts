@@ -363,18 +363,23 @@ describe('HomeController ready', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('offline behind the error panel, the launch url opens once the panel has closed', async () => {
-    const { home, opened, panel, probe } = await setup({ online: false });
-    // The settings controller's probe answered first and showed the panel.
-    panel.showing = true;
-    home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
-    const ready = home.ready();
-    await settle();
-    expect([opened, probe.panels]).toEqual([[], 1]);
-    panel.close();
-    await ready;
-    expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
-  });
+  it.each([
+    ['the settings probe has shown it already', true],
+    ['the home probe shows it after the screen is ready', false],
+  ])(
+    'offline behind the error panel (%s), the launch url opens once it has closed',
+    async (_, up) => {
+      const { home, opened, panel, probe } = await setup({ online: false });
+      panel.showing = up;
+      home.takeLaunchLink('http://app.local/app?url=https%3A%2F%2Fx.org');
+      const ready = home.ready();
+      await settle();
+      expect([opened, probe.panels, panel.showing]).toEqual([[], 1, true]);
+      panel.close();
+      await ready;
+      expect(opened).toEqual([{ url: 'https://x.org', options: { openedFromLink: true } }]);
+    },
+  );
 
   it('subscribes to push at start; links, the launch short link and the right come after', async () => {
     const calls: string[] = [];

@@ -313,7 +313,9 @@ export class HomeController implements Controller {
     if ((url === undefined && short === undefined) || this.launchLinkOpened) return;
     this.launchLinkOpened = true;
     // Above the blocking error panel the reader would hide its Retry, and the panel's own rule
-    // (close the top first) would close it: it opens once the connection is back.
+    // (close the top first) would close it: it opens once the connection is back. The probe
+    // comes first, as the panel it may show is not there yet when the screen is ready.
+    await this.probed;
     await this.deps.connectionPanelClosed();
     if (url !== undefined) await this.deps.openReader(url, { openedFromLink: true });
     else if (short !== undefined) await this.deps.openShortLink?.(short);
