@@ -71,7 +71,7 @@ export function Root({
   start,
   settled,
   app,
-  drawNow,
+  drawNow = (update) => update(),
 }: {
   start: Promise<StartResult>;
   /** What `start` resolved with, when it has already: the tree is then built in this render. */
@@ -94,7 +94,7 @@ export function Root({
   useEffect(() => {
     if (result) return;
     start.then(
-      (r) => (drawNow ? drawNow(() => setResult(r)) : setResult(r)),
+      (r) => drawNow(() => setResult(r)),
       (e: unknown) => {
         log(`Start-up stopped: ${String(e)}`);
         setFailure({ error: e });

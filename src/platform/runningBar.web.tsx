@@ -30,7 +30,7 @@ export function RunningBarView({ trackColor, barColor, runMs, testID }: RunningB
 const inBarWidths = (trackPercent: number) => `${(trackPercent / BAR_WIDTH_PERCENT) * 100}%`;
 
 // The phone's Easing.inOut(Easing.quad) as a CSS curve.
-export const IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+const IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
 
 const styles = StyleSheet.create({
   running: {
