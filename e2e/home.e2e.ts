@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { withoutFullScreenAds } from './support/ads';
+import { scrollIntoList } from './support/lists';
 import { seedStore } from './support/store';
 
 const CATALOGUE = '**/content/11th7645_sci20345/**';
@@ -136,4 +138,25 @@ test('a tap on a banner with an address opens it in the reader with the loading 
   await expect(page.getByText('Please wait')).toBeVisible();
   await expect(page.getByText('We are loading...')).toBeVisible();
   await expect(page.locator('iframe[src*="/materials/notes/physics/units.html"]')).toBeAttached();
+});
+
+test('back from a subject, the home list is where the student left it', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page);
+  await withoutFullScreenAds(page, request);
+  await page.goto('/');
+  const list = page.getByTestId('home-list');
+  // The board's last subject lies below the window of a phone.
+  const tile = page.getByTestId('subject-tile-tn_cs');
+  await scrollIntoList(page, list, tile);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await tile.click();
+  await expect(page.getByTestId('subject-list')).toBeVisible();
+  // Long enough for the home to be put away under the subject screen.
+  await expect(list).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('subject-list')).toHaveCount(0);
+  await expect(tile).toBeInViewport();
 });

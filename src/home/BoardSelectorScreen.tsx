@@ -9,7 +9,7 @@ import { firstScreenSettled } from '@/kit/lazyPart';
 import { appTextStyle } from '@/kit/text';
 import { primaryTextColour, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { VirtualList } from '@/kit/VirtualList';
+import { ShortList } from '@/kit/ShortList';
 import type { Board_list } from '@/content/catalogue';
 import type { BoardSelectorController } from './BoardSelectorController';
 import { boardSelectorController } from './factories';
@@ -34,7 +34,7 @@ export function BoardSelectorScreen() {
   }, [state]);
 
   return (
-    <VirtualList
+    <ShortList
       testID="board-selector"
       style={{ backgroundColor: palette.screenBackground }}
       contentContainerStyle={[
@@ -43,7 +43,6 @@ export function BoardSelectorScreen() {
       ]}
       items={items}
       keyOf={(item) => item.key}
-      typeOf={(item) => item.type}
       header={
         <View>
           <Image

@@ -15,7 +15,7 @@ import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle } from '@/kit/text';
 import { fade, primaryTextColour, softSurface, themeMode, usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
-import { VirtualList } from '@/kit/VirtualList';
+import { ShortList } from '@/kit/ShortList';
 import type { Boards_config } from '@/content/catalogue';
 import { BannerArea } from './BannerArea';
 import { ContinueReading } from './ContinueReading';
@@ -172,13 +172,12 @@ function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: nu
     [home, text, palette],
   );
   return (
-    <VirtualList
+    <ShortList
       testID="home-list"
       style={styles.fill}
       contentContainerStyle={{ paddingBottom: bottomInset + 24 }}
       items={items}
       keyOf={keyOfItem}
-      typeOf={typeOfItem}
       header={header}
       renderItem={renderRow}
     />
@@ -186,7 +185,6 @@ function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: nu
 }
 
 const keyOfItem = (item: HomeItem) => item.key;
-const typeOfItem = (item: HomeItem) => item.type;
 const renderRow = (item: HomeItem) => <SubjectRow item={item} />;
 
 function SubjectRow({ item }: { item: HomeItem }) {

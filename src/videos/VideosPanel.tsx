@@ -8,7 +8,6 @@ import { useScreenController, type Factory } from '@/core/services';
 import { parseHexColour } from '@/content/catalogue';
 import { savedCopyAnnouncer } from '@/content/savedCopy';
 import { SubjectIcon } from '@/content/SubjectIcon';
-import { showDraggablePanel } from '@/kit/panels';
 import { showSnackMessage } from '@/kit/snackState';
 import { appTextStyle, scaledLines } from '@/kit/text';
 import { usePalette } from '@/kit/theme';
@@ -29,16 +28,6 @@ const videosController: Factory<VideosController> = (d) =>
     openReader: (url, options) => d.actions.openReader(url, options),
     onSavedCopy: savedCopyAnnouncer(showSnackMessage),
   });
-
-/** The videos panel; given a reader, a chosen channel loads in that reader's page. */
-export function showVideosPanel(fraction = 0.5, reader?: ReaderHandle): string {
-  return showDraggablePanel(
-    (close) => <VideosPanel insideReader={reader !== undefined} reader={reader} close={close} />,
-    fraction,
-    undefined,
-    { scrollsItself: true },
-  );
-}
 
 export interface VideosPanelProps {
   insideReader?: boolean;

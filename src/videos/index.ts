@@ -1,1 +1,1 @@
-export { showVideosPanel } from './VideosPanel';
+export { showVideosPanel } from './showVideosPanel';

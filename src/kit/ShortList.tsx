@@ -1,0 +1,44 @@
+import { Fragment, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ShortListProps<T> {
+  items: readonly T[];
+  renderItem(item: T, index: number): ReactElement | null;
+  keyOf(item: T, index: number): string;
+  /** Drawn once above the items and scrolled with them. */
+  header?: ReactElement;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A scrolling list that draws all of its rows, for lists that stay a screen or two long (the
+ * boards, a board's subjects). A first screen draws it in one pass, without the virtualized
+ * list's code: that comes later, with the screens whose lists run to thousands of rows.
+ *
+ * Its rows stay drawn while its screen is hidden under the next one, so a browser gives the
+ * scroll box its place back once it is shown again; a virtualized list must keep its own.
+ */
+export function ShortList<T>({
+  items,
+  renderItem,
+  keyOf,
+  header,
+  testID,
+  style,
+  contentContainerStyle,
+}: ShortListProps<T>) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={StyleSheet.flatten(style)}
+      contentContainerStyle={StyleSheet.flatten(contentContainerStyle)}
+    >
+      {header}
+      {items.map((item, index) => (
+        <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,2 @@
+// What the videos panel brings after the first screen.
+export { VideosPanel } from './VideosPanel';
