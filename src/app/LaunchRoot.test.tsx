@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/kit/log';
 import { UnsupportedPlatformError } from '@/platform/types';
-import { Root } from './LaunchRoot';
+import { onceLoad, Root } from './LaunchRoot';
 import type { StartResult } from './startup';
 
 describe('the root before the app is shown', () => {
@@ -48,4 +48,39 @@ describe('the root before the app is shown', () => {
     expect(await screen.findByText('lumeno://later')).toBeTruthy();
     expect(drawn).toEqual(['update']);
   });
+
+  it.each([
+    ['load', undefined],
+    ['fail', new Error('no faces')],
+  ])(
+    'loads the faces once, started before the root, and on the phone draws once they %s',
+    async (_end, error) => {
+      let end!: () => void;
+      const load = jest.fn(
+        () =>
+          new Promise<void>((resolve, reject) => (end = () => (error ? reject(error) : resolve()))),
+      );
+      const faces = onceLoad(load);
+      // The entry starts the load while the launch waits for the catalogue.
+      const started = faces.start();
+      const result = { initialLink: 'lumeno://faces' } as StartResult;
+      const never = new Promise<StartResult>(() => undefined);
+      await render(
+        <Root
+          start={never}
+          settled={() => result}
+          faces={faces}
+          app={(r) => <Text>{r.initialLink}</Text>}
+        />,
+      );
+      // A text drawn before its face would keep the system face on the phone.
+      expect(screen.queryByText('lumeno://faces')).toBeNull();
+      await act(async () => {
+        end();
+        await started.catch(() => undefined);
+      });
+      expect(screen.getByText('lumeno://faces')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import {
   Quicksand_700Bold,
 } from '@expo-google-fonts/quicksand';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -30,6 +30,59 @@ const FONTS = {
   ),
   ...withDisplay(FontAwesome.font, FontDisplay.BLOCK),
 };
+
+/** A load that runs once, whoever asks for it first, and tells how it ended. */
+export interface OnceLoad {
+  start(): Promise<void>;
+  /** Undefined while loading (or not started); `error` is null when it loaded. */
+  readonly ended: { error: unknown } | undefined;
+}
+
+export function onceLoad(load: () => Promise<void>): OnceLoad {
+  let done: Promise<void> | undefined;
+  let ended: { error: unknown } | undefined;
+  return {
+    start() {
+      if (!done) {
+        done = new Promise<void>((resolve) => resolve(load()));
+        done.then(
+          () => (ended = { error: null }),
+          (error: unknown) => (ended = { error: error ?? new Error('The load failed') }),
+        );
+      }
+      return done;
+    },
+    get ended() {
+      return ended;
+    },
+  };
+}
+
+const appFaces = onceLoad(() => loadAsync(FONTS));
+
+/**
+ * Starts loading the app's faces, once. The entry calls it while the launch waits for the
+ * catalogue's answers, so their set-up (the face rules, the checks) is not done on the way to
+ * the first screen; the root starts it itself if no one has.
+ */
+export const loadFaces = (): Promise<void> => appFaces.start();
+
+/** Whether the faces have loaded, and the error if they could not. */
+function useFaces(faces: OnceLoad): [boolean, unknown] {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const settled = () => {
+      if (live) redraw((n) => n + 1);
+    };
+    faces.start().then(settled, settled);
+    return () => {
+      live = false;
+    };
+  }, [faces]);
+  const ended = faces.ended;
+  return [ended !== undefined && !ended.error, ended?.error ?? null];
+}
 
 function markFirstScreen(): void {
   // The benchmark waits for this mark; taken once the frame with the first screen has been painted.
@@ -72,6 +125,7 @@ export function Root({
   settled,
   app,
   drawNow = (update) => update(),
+  faces = appFaces,
 }: {
   start: Promise<StartResult>;
   /** What `start` resolved with, when it has already: the tree is then built in this render. */
@@ -83,11 +137,13 @@ export function Root({
    * task of its own behind whatever the launch has queued meanwhile (answers, fonts, timers).
    */
   drawNow?: (update: () => void) => void;
+  /** The faces' load (tests give their own). */
+  faces?: OnceLoad;
 }) {
   // In the browser the launch steps are usually done before the root first renders.
   const [result, setResult] = useState<StartResult | undefined>(() => settled?.());
   const [failure, setFailure] = useState<{ error: unknown }>();
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFaces(faces);
   useEffect(() => {
     if (fontsLoaded || fontError) facesSettled.value = true;
   }, [fontsLoaded, fontError]);

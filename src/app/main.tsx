@@ -17,7 +17,7 @@ import type { DocumentNetwork } from './documentNetwork';
 import { AppRoot, prepareRoot, type PreparedRoot } from './AppRoot';
 import { backgroundMessageHandler } from './background';
 import { composeApp } from './compose';
-import { Root } from './LaunchRoot';
+import { loadFaces, Root } from './LaunchRoot';
 import { SCREENS } from './screens';
 import { startUp, type StartResult } from './startup';
 
@@ -78,6 +78,8 @@ export function main(network?: DocumentNetwork): void {
     backgroundMessageHandler,
   }).then(
     (result) => {
+      // The faces are set up while the catalogue's answers are still on their way.
+      void loadFaces().catch(() => undefined);
       const wire = () => {
         // Wired before the root draws, so the first screen's loads are done by then. Should the
         // wiring fail, the root wires again as it draws, under its error boundary.
