@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/modules/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.ts',
+    '<rootDir>/metro/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],

@@ -37,6 +37,13 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const ANIMATED_LIST_ABSENT = path.join(__dirname, 'metro', 'animatedListAbsent.js');
+// react-native-web's StyleSheet, for every module but the stand-in itself, is the stand-in that
+// compiles a created style when it is first drawn (see metro/lazyStyleSheet.js).
+const STYLE_SHEET = path.join(
+  __dirname,
+  'node_modules/react-native-web/dist/exports/StyleSheet/index.js',
+);
+const LAZY_STYLE_SHEET = path.join(__dirname, 'metro', 'lazyStyleSheet.js');
 const resolveBeforeList = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
@@ -56,7 +63,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_ABSENT };
   }
-  return resolveBeforeList
+  const resolved = resolveBeforeList
     ? resolveBeforeList(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath === STYLE_SHEET &&
+    context.originModulePath !== LAZY_STYLE_SHEET
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_STYLE_SHEET };
+  }
+  return resolved;
 };
