@@ -133,7 +133,7 @@ type HomeItem =
   | { type: 'failed'; key: string }
   | { type: 'subject'; key: string; entry: Boards_config };
 
-/** Banners, the board and the headings above the subjects, which the list draws as it scrolls. */
+/** Banners, the board and the headings above the subjects, scrolled with them. */
 function HomeList({ home, bottomInset }: { home: HomeController; bottomInset: number }) {
   const palette = usePalette();
   const state = useObservable(home.boardsState);

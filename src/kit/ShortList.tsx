@@ -1,16 +1,10 @@
-import { Fragment, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export interface ShortListProps<T> {
-  items: readonly T[];
-  renderItem(item: T, index: number): ReactElement | null;
-  keyOf(item: T, index: number): string;
-  /** Drawn once above the items and scrolled with them. */
-  header?: ReactElement;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-}
+import type { VirtualListProps } from './VirtualList';
+
+// The virtualized list's props but its recycling types; only the type is taken from there.
+export type ShortListProps<T> = Omit<VirtualListProps<T>, 'typeOf'>;
 
 /**
  * A scrolling list that draws all of its rows, for lists that stay a screen or two long (the
