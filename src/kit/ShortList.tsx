@@ -1,10 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { VirtualListProps } from './VirtualList';
-
-// The virtualized list's props but its recycling types; only the type is taken from there.
-export type ShortListProps<T> = Omit<VirtualListProps<T>, 'typeOf'>;
+import type { ListProps } from './listProps';
 
 /**
  * A scrolling list that draws all of its rows, for lists that stay a screen or two long (the
@@ -22,7 +19,7 @@ export function ShortList<T>({
   testID,
   style,
   contentContainerStyle,
-}: ShortListProps<T>) {
+}: ListProps<T>) {
   return (
     <ScrollView
       testID={testID}

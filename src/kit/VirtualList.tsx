@@ -1,29 +1,19 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { newListPlace } from './listPlace';
+import type { ListProps } from './listProps';
 import { facesSettled } from './text';
 
-export interface VirtualListProps<T> {
-  items: readonly T[];
-  /** Draws one item; only the items near the visible part are drawn at any time. */
-  renderItem(item: T, index: number): ReactElement | null;
-  keyOf(item: T, index: number): string;
+export interface VirtualListProps<T> extends ListProps<T> {
   /** Items of one type share a look, so their views are reused only among themselves. */
   typeOf(item: T): string;
-  /** Drawn once above the items and scrolled with them. */
-  header?: ReactElement;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /**
