@@ -47,7 +47,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // Left out of the web build (metro.config.js): the app's lists are VirtualList.
+    // Left out of the web build (metro.config.js): the app's lists are VirtualList and ShortList.
     files: ['src/**'],
     rules: {
       'no-restricted-properties': [
@@ -55,7 +55,8 @@ module.exports = defineConfig([
         ...['FlatList', 'SectionList'].map((property) => ({
           object: 'Animated',
           property,
-          message: 'Use VirtualList (src/kit); the animated lists are not in the web build.',
+          message:
+            'Use VirtualList or ShortList (src/kit); the animated lists are not in the web build.',
         })),
       ],
     },
