@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { ListProps } from './listProps';
 
@@ -22,11 +22,7 @@ export function ShortList<T>({
   contentContainerStyle,
 }: ListProps<T>) {
   return (
-    <ScrollView
-      testID={testID}
-      style={StyleSheet.flatten(style)}
-      contentContainerStyle={StyleSheet.flatten(contentContainerStyle)}
-    >
+    <ScrollView testID={testID} style={style} contentContainerStyle={contentContainerStyle}>
       {header}
       {items.map((item, index) => (
         <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
