@@ -13,13 +13,14 @@ import { BLANK_DIST, buildBlankIfStale, buildWebIfStale, DIST } from './lib/buil
 import { findChromium } from './lib/chromium.mjs';
 import { freePort, startDevhost } from './lib/devhost.mjs';
 import * as coldStart from './bench/coldStart.mjs';
+import * as firstTap from './bench/firstTap.mjs';
 import * as firstScreen from './bench/firstScreen.mjs';
 import * as longLists from './bench/longLists.mjs';
 import * as lowData from './bench/lowData.mjs';
 import * as reader from './bench/reader.mjs';
 import * as size from './bench/size.mjs';
 
-const SECTIONS = { size, coldStart, lowData, firstScreen, reader, longLists };
+const SECTIONS = { size, coldStart, lowData, firstScreen, firstTap, reader, longLists };
 
 function parseArgs(argv) {
   const args = {

@@ -17,7 +17,7 @@ const INPUTS = [
   'index.ts',
   'metro.config.js',
   'package.json',
-  'scripts/hint-first-screen.ts',
+  'scripts/hint-scripts.ts',
   'scripts/lib/compileHint.ts',
 ];
 const BLANK_INPUTS = [
@@ -73,12 +73,12 @@ function exportWeb(dist, extraEnv, what) {
 }
 
 /**
- * The app's build, then the compile hint on the first screen's scripts. The blank page stays as
+ * The app's build, then the compile hint on its scripts. The blank page stays as
  * the export makes it: it is the measure of a stock page.
  */
 function exportApp() {
   exportWeb(DIST, {}, 'web');
-  const result = spawnSync('npx', ['tsx', 'scripts/hint-first-screen.ts', DIST], {
+  const result = spawnSync('npx', ['tsx', 'scripts/hint-scripts.ts', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
   });

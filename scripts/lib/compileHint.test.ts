@@ -11,6 +11,7 @@ import { describe, expect, it } from '@jest/globals';
 import {
   EAGER_COMPILE_HINT,
   hintFirstScreen,
+  hintLaterScripts,
   shellScripts,
   splitBundle,
   withCompileHint,
@@ -105,6 +106,25 @@ describe('the compile hint', () => {
     // A second pass finds the work done.
     expect(hintFirstScreen(dist, 3)).toEqual(names);
     expect(existsSync(path.join(dist, ...WEB, 'index-abc.4.js'))).toBe(false);
+  });
+
+  it("hints the scripts asked for later whole, and none of the shell's pieces twice", () => {
+    const map = JSON.stringify({ version: 3, sources: ['l.ts'], names: [], mappings: 'AAAA' });
+    const { dist, read } = build({
+      'index-abc.js': BUNDLE,
+      'later-def.js': 'later();\nmore();',
+      'later-def.js.map': map,
+    });
+    hintFirstScreen(dist, 3);
+    const pieces = ['index-abc.js', 'index-abc.2.js', 'index-abc.3.js'].map(read);
+    expect(hintLaterScripts(dist)).toEqual(['/_expo/static/js/web/later-def.js']);
+    expect(read('later-def.js')).toBe(`${EAGER_COMPILE_HINT}\nlater();\nmore();`);
+    expect(JSON.parse(read('later-def.js.map')).mappings).toBe(';AAAA');
+    expect(['index-abc.js', 'index-abc.2.js', 'index-abc.3.js'].map(read)).toEqual(pieces);
+    // A second pass leaves the script and its map where the first put them.
+    hintLaterScripts(dist);
+    expect(read('later-def.js')).toBe(`${EAGER_COMPILE_HINT}\nlater();\nmore();`);
+    expect(JSON.parse(read('later-def.js.map')).mappings).toBe(';AAAA');
   });
 
   it('only hints a script that has a source map, and moves the map with it', () => {

@@ -1,11 +1,12 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script as ParsedScript } from 'node:vm';
 
 /**
  * Asks the browser's engine to compile every function of a script while the script streams in,
  * on a background thread, instead of one by one on the main thread when each is first called.
- * Only worth it for code that runs on load: the first screen's bundle runs nearly all of it.
+ * Worth it for code that runs as soon as it arrives: the first screen's bundle, and the later
+ * bundle, whose modules all run when it comes in after the first screen.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -32,6 +33,18 @@ export function withCompileHint(script: Script): Script {
     throw new Error('Only a plain source map can be moved down a line.');
   }
   return { code, map: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+}
+
+function hintFile(file: string): void {
+  const mapFile = `${file}.map`;
+  const before: Script = {
+    code: readFileSync(file, 'utf8'),
+    map: existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
+  };
+  const after = withCompileHint(before);
+  if (after === before) return;
+  writeFileSync(file, after.code);
+  if (after.map !== undefined) writeFileSync(mapFile, after.map);
 }
 
 function parses(code: string): boolean {
@@ -87,23 +100,15 @@ export function hintFirstScreen(dist: string, pieces = FIRST_SCREEN_PIECES): str
     const file = path.join(root, ...src.split('/').filter(Boolean));
     // Only files inside the build: the shell's addresses are the build's own.
     if (!file.startsWith(root + path.sep) || !existsSync(file)) continue;
-    const mapFile = `${file}.map`;
-    const before: Script = {
-      code: readFileSync(file, 'utf8'),
-      map: existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
-    };
+    const code = readFileSync(file, 'utf8');
     // Already done: the export writes its scripts without the hint.
-    if (before.code.startsWith(EAGER_COMPILE_HINT)) {
+    if (code.startsWith(EAGER_COMPILE_HINT)) {
       loaded.push(src);
       continue;
     }
-    const cut = before.map === undefined && pieces > 1 ? splitBundle(before.code, pieces) : null;
+    const cut = existsSync(`${file}.map`) || pieces < 2 ? null : splitBundle(code, pieces);
     if (cut === null) {
-      const after = withCompileHint(before);
-      if (after !== before) {
-        writeFileSync(file, after.code);
-        if (after.map !== undefined) writeFileSync(mapFile, after.map);
-      }
+      hintFile(file);
       loaded.push(src);
       continue;
     }
@@ -119,4 +124,27 @@ export function hintFirstScreen(dist: string, pieces = FIRST_SCREEN_PIECES): str
   }
   writeFileSync(shellFile, shell);
   return loaded;
+}
+
+/** Where the web export writes its scripts, below the build's root. */
+const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
+
+/**
+ * Puts the hint, uncut, on the scripts of a web build that the page shell does not load itself:
+ * those the first screen asks for with `import()` (the loader expects each as one file). Returns
+ * their addresses.
+ */
+export function hintLaterScripts(dist: string): string[] {
+  const root = path.resolve(dist);
+  const dir = path.join(root, ...SCRIPTS_DIR);
+  if (!existsSync(dir)) return [];
+  const shell = new Set(shellScripts(readFileSync(path.join(root, 'index.html'), 'utf8')));
+  const hinted: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const src = `/${[...SCRIPTS_DIR, name].join('/')}`;
+    if (!name.endsWith('.js') || shell.has(src)) continue;
+    hintFile(path.join(dir, name));
+    hinted.push(src);
+  }
+  return hinted;
 }

@@ -1,0 +1,89 @@
+// What follows the first screen: the later code arrives and runs while the student may already
+// be tapping. A subject tapped as soon as the home draws, to its chapters; and, without a tap,
+// the longest main-thread task in the seconds after the home draws.
+import { freshPage, median, ms } from './measure.mjs';
+
+export const title = 'First tap: after the home draws (fresh context each, medians)';
+
+const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
+const SUBJECT = '[data-testid="subject-tile-tn_phy"]';
+const CHAPTER = '[data-testid="chapter-tile"]';
+const AFTER_MS = 3000;
+
+function watch([chapter]) {
+  window.__benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => (window.__benchTap ??= performance.now()), true);
+  const look = () => {
+    if (document.querySelector(chapter)) window.__benchChapters = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The subject tile's centre in the first frame it is drawn in. */
+async function homeDrawn(page) {
+  const handle = await page.waitForFunction(
+    (subject) => {
+      const tile = document.querySelector(subject);
+      if (!tile) return null;
+      const r = tile.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, at: performance.now() };
+    },
+    SUBJECT,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return handle.jsonValue();
+}
+
+async function load(browser, app, cpu, tap) {
+  const { context, page } = await freshPage(browser, { cpu, store: RETURNING });
+  try {
+    await context.addInitScript(watch, [CHAPTER]);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const home = await homeDrawn(page);
+    if (tap) {
+      await page.touchscreen.tap(home.x, home.y);
+      const handle = await page.waitForFunction(
+        () =>
+          window.__benchChapters && window.__benchTap && window.__benchChapters - window.__benchTap,
+        null,
+        { timeout: 60_000, polling: 50 },
+      );
+      return handle.jsonValue();
+    }
+    await page.waitForTimeout(AFTER_MS);
+    return page.evaluate(
+      ([from, to]) =>
+        Math.max(0, ...window.__benchTasks.filter(([s]) => s >= from && s < to).map(([, d]) => d)),
+      [home.at, home.at + AFTER_MS],
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, app, runs, cpus }) {
+  const summary = {};
+  for (const cpu of cpus) {
+    const times = { tap: [], task: [] };
+    for (let i = 0; i < runs; i++) {
+      times.tap.push(await load(browser, app, cpu, true));
+      times.task.push(await load(browser, app, cpu, false));
+    }
+    const m = { tap: median(times.tap), task: median(times.task) };
+    // No long task at all: none took 50 ms or more.
+    const task = (v) => (v === 0 ? '< 50 ms' : ms(v));
+    console.log(`  CPU ×${cpu} (${runs} loads each):`);
+    console.log(
+      `    subject tapped as the home draws, to its chapters:  ${ms(m.tap)}   [${times.tap.map(ms).join(', ')}]`,
+    );
+    console.log(
+      `    longest task in the ${AFTER_MS / 1000} s after the home draws:    ${task(m.task)}   [${times.task.map(task).join(', ')}]`,
+    );
+    summary[cpu] = m;
+  }
+  return summary;
+}
