@@ -84,6 +84,20 @@ describe('catalogue asked for at the start of the run', () => {
     expect(boards.length).toBe(1);
   });
 
+  it('asks again only once an early answer has failed', async () => {
+    const http = new FakeHttp();
+    const early = new EarlyAnswers(http);
+    early.ask(BOARDS, { maxBytes: 1024 });
+    early.ask(BOARDS, { maxBytes: 1024 });
+    expect(http.requests).toEqual([BOARDS]);
+    await early.answered();
+    // Offline: that answer failed, so the next ask goes out again, and its answer is taken.
+    http.on(BOARDS, answer(200, '{}'));
+    early.ask(BOARDS, { maxBytes: 1024 });
+    await expect(early.get(BOARDS, { maxBytes: 1024 })).resolves.toMatchObject({ status: 200 });
+    expect(http.requests).toEqual([BOARDS, BOARDS]);
+  });
+
   it.each([
     ['other options', { maxBytes: 10, sameHostOnly: true }, 0],
     [

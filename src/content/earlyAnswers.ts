@@ -10,7 +10,11 @@ interface Early {
   options: HttpGetOptions;
   answer: Promise<HttpResponse>;
   startedAt: number;
+  failed?: boolean;
 }
+
+/** A client that can look up a document's kept copy ahead of its load (the document keeper). */
+type LooksAhead = HttpClient & { lookAhead?(url: string): void };
 
 const sameOptions = (a: HttpGetOptions, b: HttpGetOptions) =>
   a.maxBytes === b.maxBytes && a.sameHostOnly === b.sameHostOnly && a.keep === b.keep;
@@ -25,17 +29,34 @@ export class EarlyAnswers implements HttpClient {
   private readonly asked: Promise<unknown>[] = [];
 
   constructor(
-    private readonly http: HttpClient,
+    private readonly http: LooksAhead,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Starts the request now; nothing waits for it yet. */
+  /**
+   * Starts the request now; nothing waits for it yet. One already on its way, or answered, with
+   * the same options and still fresh, is not asked for twice.
+   */
   ask(url: string, options: HttpGetOptions): void {
+    const held = this.early.get(url);
+    if (held && !held.failed && this.fresh(held) && sameOptions(held.options, options)) return;
     const answer = this.http.get(url, options);
+    const early: Early = { options, answer, startedAt: this.now() };
     // Its taker sees a failure; one nobody takes is no uncaught error.
-    answer.catch(() => undefined);
-    this.early.set(url, { options, answer, startedAt: this.now() });
+    answer.catch(() => {
+      early.failed = true;
+    });
+    this.early.set(url, early);
     this.asked.push(answer);
+  }
+
+  /** Looks up the kept copy of `url` now, where the client keeps copies. */
+  lookAhead(url: string): void {
+    this.http.lookAhead?.(url);
+  }
+
+  private fresh(early: Early): boolean {
+    return this.now() - early.startedAt <= EARLY_ANSWER_LIFETIME_MS;
   }
 
   /** Settles once every answer asked for so far has arrived or failed. */
@@ -47,8 +68,7 @@ export class EarlyAnswers implements HttpClient {
     const early = this.early.get(url);
     if (early) {
       this.early.delete(url);
-      const fresh = this.now() - early.startedAt <= EARLY_ANSWER_LIFETIME_MS;
-      if (fresh && sameOptions(early.options, options)) return early.answer;
+      if (this.fresh(early) && sameOptions(early.options, options)) return early.answer;
     }
     return this.http.get(url, options);
   }

@@ -103,6 +103,26 @@ describe('kept documents', () => {
     },
   );
 
+  it('a copy looked up ahead is not read again: the load asks the host at once', async () => {
+    const t = setUp([reply(304)], keptCopy('old'));
+    let reads = 0;
+    const read = t.storage.read.bind(t.storage);
+    t.storage.read = (url) => {
+      reads += 1;
+      return read(url);
+    };
+    t.keeper.lookAhead(URL);
+    await Promise.resolve();
+    expect(reads).toBe(1);
+    const got = t.keeper.get(URL, { keep: true });
+    // Storage answered before the load: the request goes out in the load's next step.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.sent).toEqual([{ 'If-None-Match': '"old"' }]);
+    await expect(got).resolves.toMatchObject({ status: 200, body: body('old') });
+    expect(reads).toBe(1);
+  });
+
   it('a storage failure is reported and the load goes on without keeping', async () => {
     const t = setUp([reply(200, '{"v":"new"}', { etag: '"a"' }), reply(200, '{"v":"new"}')]);
     t.storage.failing = true;

@@ -22,6 +22,8 @@ export interface KeeperDeps {
 
 export interface DocumentKeeper extends HttpClient {
   get(url: string, options?: HttpGetOptions): Promise<DocumentAnswer>;
+  /** Looks up the kept copy of `url` now, so that a later load need not wait for storage. */
+  lookAhead(url: string): void;
   /** Resolves once every write begun so far has ended. */
   settled(): Promise<void>;
 }
@@ -83,6 +85,10 @@ export function createDocumentKeeper(deps: KeeperDeps): DocumentKeeper {
   };
 
   return {
+    lookAhead(url) {
+      void current(url);
+    },
+
     async get(url, options = {}) {
       if (!options.keep) return deps.http.get(url, options);
       const mine = ++requests;

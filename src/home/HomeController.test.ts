@@ -2,6 +2,8 @@ import type { AppStore, JsonValue } from '@/core/store';
 import { memoryStore } from '@/testing/memoryFileBox';
 import { BadgeController } from '@/badges';
 import { bannersUrl, boardsUrl } from '@/content/catalogue';
+import { chapterListUrl } from '@/content/chapters';
+import { EarlyAnswers } from '@/content/earlyAnswers';
 import { createDocumentKeeper } from '@/content/keptDocuments';
 import {
   answer,
@@ -306,6 +308,28 @@ describe('HomeController loads', () => {
     expect(home.visibleBanners().map((b) => b.link)).toEqual(['a.png']);
     home.screenBuilt('http://app.local/app?ctx=coin');
     expect(home.pendingLinkUrl).toBe('https://x.org/p');
+  });
+
+  it('a tapped subject that opens has its chapter list asked for at once; one in production none', async () => {
+    const { home, http } = await setup({
+      stored: { stateCode: 'Kl' },
+      http: (host) => new EarlyAnswers(host),
+    });
+    const subject = (link: string, ready: boolean) => ({
+      stId: 'Kl',
+      sub: link,
+      link,
+      col1: '#fff',
+      col2: '#000',
+      ic: 'f1b2',
+      ready,
+      end: 0,
+    });
+    home.subjectDrawn(subject('phy', true));
+    home.subjectTapped(subject('bio', false));
+    expect(http.requests).toEqual([]);
+    home.subjectTapped(subject('phy', true));
+    expect(http.requests).toEqual([chapterListUrl(SETTINGS_ROOT, 'Kl', 'phy')]);
   });
 
   it('the build begun at launch belongs to the first screen only: later builds load again', async () => {

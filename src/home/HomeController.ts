@@ -12,6 +12,7 @@ import {
   type BoardsModel,
   type Boards_config,
 } from '@/content/catalogue';
+import { askChapterListEarly, lookAheadChapterList } from '@/content/chapterListAhead';
 import { LoadTracker, loadReplacing, type LoadState } from '@/content/loaders';
 import { announceSavedCopy } from '@/content/savedCopy';
 import type { SettingsController } from '@/content/SettingsController';
@@ -254,6 +255,23 @@ export class HomeController implements Controller {
     const url = launchLinkUrl(link);
     if (url !== undefined) this.pendingLinkUrl = url;
     else if (link && this.deps.isShortLink?.(link)) this.pendingShortLink = link;
+  }
+
+  /** A subject's tile is drawn: its kept chapter list is looked up now, ahead of a tap. */
+  subjectDrawn(entry: Boards_config): void {
+    if (!entry.ready) return;
+    const { settingsRoot } = this.settings;
+    lookAheadChapterList(this.deps.http, settingsRoot.value, this.boardCode.value, entry.link);
+  }
+
+  /**
+   * A subject's tile is tapped: a subject that opens has its chapter list asked for now, so that
+   * it travels while the subject's screen is built (that screen's load takes the answer).
+   */
+  subjectTapped(entry: Boards_config): void {
+    if (!entry.ready) return;
+    const { settingsRoot } = this.settings;
+    askChapterListEarly(this.deps.http, settingsRoot.value, this.boardCode.value, entry.link);
   }
 
   /** The banners of the loaded list meant for the current board. */

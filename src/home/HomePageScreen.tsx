@@ -213,8 +213,10 @@ function SubjectRow({ item }: { item: HomeItem }) {
 }
 
 function DrawnSubject({ entry }: { entry: Boards_config }) {
+  const home = useController(homeController);
   useEffect(firstScreenSettled, []);
-  return <SubjectTile entry={entry} />;
+  useEffect(() => home.subjectDrawn(entry), [home, entry]);
+  return <SubjectTile entry={entry} onTap={() => home.subjectTapped(entry)} />;
 }
 
 const styles = StyleSheet.create({

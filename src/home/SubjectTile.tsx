@@ -27,8 +27,11 @@ export function openSubject(entry: Boards_config): void {
   }
 }
 
-/** One subject of the chosen board, in the catalogue's own colours. */
-export function SubjectTile({ entry }: { entry: Boards_config }) {
+/**
+ * One subject of the chosen board, in the catalogue's own colours. `onTap` runs before the tap
+ * opens the subject.
+ */
+export function SubjectTile({ entry, onTap }: { entry: Boards_config; onTap?: () => void }) {
   const background = parseHexColour(entry.col1);
   const foreground = parseHexColour(entry.col2);
   return (
@@ -36,7 +39,10 @@ export function SubjectTile({ entry }: { entry: Boards_config }) {
       testID={`subject-tile-${entry.link}`}
       accessibilityRole="button"
       accessibilityLabel={entry.sub}
-      onPress={() => openSubject(entry)}
+      onPress={() => {
+        onTap?.();
+        openSubject(entry);
+      }}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: background, opacity: pressed ? 0.75 : 1 },

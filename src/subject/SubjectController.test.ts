@@ -10,6 +10,8 @@ import {
   testConfig,
 } from '@/testing/contentFakes';
 import { AnalyticsLog } from '@/analytics/analyticsLog';
+import { askChapterListEarly } from '@/content/chapterListAhead';
+import { EarlyAnswers } from '@/content/earlyAnswers';
 import { createDocumentKeeper } from '@/content/keptDocuments';
 import { setLogSink } from '@/kit/log';
 import { FakeAdService, settle as settleAds } from '@/testing/fakeAdService';
@@ -240,6 +242,26 @@ it('offline, a kept chapter list is shown with its time; without one the area fa
   fresh.controller.start();
   await settle();
   expect([fresh.controller.chapterArea.value, fresh.saved]).toEqual(['failed', []]);
+});
+
+it('a chapter list asked for at the tap is the one the screen shows, fetched once', async () => {
+  let early!: EarlyAnswers;
+  const h = await harness({ client: (host) => (early = new EarlyAnswers(host)) });
+  const list = deferred<ReturnType<typeof doc>>();
+  h.http.on(PHY_URL, () => list.promise);
+  // The tap asks before the screen exists; a second tap on the way asks nothing more.
+  askChapterListEarly(early, ROOT, 'Kl', 'phy');
+  askChapterListEarly(early, ROOT, 'Kl', 'phy');
+  expect(h.http.requests).toEqual([PHY_URL]);
+  h.controller.start();
+  list.resolve(doc([{ chap: 'Unit 1', isVerified: true }]));
+  await settle();
+  expect(h.controller.chapterArea.value).toBe('shown');
+  expect(h.controller.chapterLists.value[0].chapters[0].chap).toBe('Unit 1');
+  expect(h.http.requests).toEqual([PHY_URL]);
+  // The next visit to the subject fetches afresh.
+  await h.controller.loadChapters();
+  expect(h.http.requests).toEqual([PHY_URL, PHY_URL]);
 });
 
 it('a chapter list at the depth limit still loads and its text form is whole', async () => {
