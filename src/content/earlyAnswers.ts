@@ -26,7 +26,7 @@ const sameOptions = (a: HttpGetOptions, b: HttpGetOptions) =>
  */
 export class EarlyAnswers implements HttpClient {
   private readonly early = new Map<string, Early>();
-  private readonly asked: Promise<unknown>[] = [];
+  private readonly asked = new Set<Promise<unknown>>();
 
   constructor(
     private readonly http: LooksAhead,
@@ -47,7 +47,10 @@ export class EarlyAnswers implements HttpClient {
       early.failed = true;
     });
     this.early.set(url, early);
-    this.asked.push(answer);
+    // Held only while it travels: a settled answer (its body) is not kept here for good.
+    this.asked.add(answer);
+    const done = () => void this.asked.delete(answer);
+    answer.then(done, done);
   }
 
   /** Looks up the kept copy of `url` now, where the client keeps copies. */
@@ -61,7 +64,7 @@ export class EarlyAnswers implements HttpClient {
 
   /** Settles once every answer asked for so far has arrived or failed. */
   answered(): Promise<void> {
-    return Promise.allSettled(this.asked).then(() => undefined);
+    return Promise.allSettled([...this.asked]).then(() => undefined);
   }
 
   get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
