@@ -35,10 +35,11 @@ export function withCompileHint(script: Script): Script {
   return { code, map: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
 }
 
-function hintFile(file: string): void {
+/** Hints one file of the build in place; `code` is its text when the caller has read it. */
+function hintFile(file: string, code = readFileSync(file, 'utf8')): void {
   const mapFile = `${file}.map`;
   const before: Script = {
-    code: readFileSync(file, 'utf8'),
+    code,
     map: existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
   };
   const after = withCompileHint(before);
@@ -108,7 +109,7 @@ export function hintFirstScreen(dist: string, pieces = FIRST_SCREEN_PIECES): str
     }
     const cut = existsSync(`${file}.map`) || pieces < 2 ? null : splitBundle(code, pieces);
     if (cut === null) {
-      hintFile(file);
+      hintFile(file, code);
       loaded.push(src);
       continue;
     }
