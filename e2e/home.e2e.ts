@@ -108,6 +108,36 @@ test('the carousel starts on the second banner, slides for 800 ms every 4 s and 
   });
 });
 
+test('the carousel stands still while a screen covers the home, and slides 4 s after its return', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHome(page);
+  await page.clock.pauseAt(Date.now() + 500);
+  expect(await centredBanner(page)).toBe(1);
+  // In steps, so the page's animation frames come as they would.
+  const run = async (ms: number) => {
+    for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
+  };
+
+  await page.getByTestId('subject-tile-tn_phy').click();
+  await run(1000);
+  await expect(page.getByTestId('chapter-tile').first()).toBeVisible();
+  // Three advances would have come by now, had the hidden carousel gone on.
+  await run(12_000);
+
+  await page.keyboard.press('Escape');
+  // The subject screen's reveal closes; the home's carousel is back where it was.
+  await run(1000);
+  expect(await centredBanner(page)).toBe(1);
+  let waited = 1000;
+  while ((await centredBanner(page)) === 1 && waited < 6000) {
+    await page.clock.runFor(100);
+    waited += 100;
+  }
+  expect(Math.abs(waited - 4000)).toBeLessThanOrEqual(300);
+});
+
 test('offline, with no copy kept from before, both areas show their failure texts', async ({
   page,
 }) => {

@@ -9,9 +9,12 @@ import type { AppActions } from '@/core/actions';
 import { ROUTES } from '@/core/routes';
 import { useServices } from '@/core/services';
 import type { Banner } from '@/content/catalogue';
+import { appForeground } from '@/kit/appForeground';
 import { navigation } from '@/kit/navigation';
+import { useScreenCovered } from '@/kit/screenCover';
 import { showSnackMessage } from '@/kit/snackState';
 import { decorativePicture } from '@/kit/a11y';
+import { useObservable } from '@/kit/useObservable';
 import { BANNER_HEIGHT } from './bannerLayout';
 
 export const PAGE_FRACTION = 0.8;
@@ -47,15 +50,22 @@ export function openBanner(
   // "empty" and anything else: nothing.
 }
 
-/** Advances `ref` every 4 s; a drag by the student starts the wait again. */
+/**
+ * Advances `ref` every 4 s while the home is in sight; a drag by the student starts the wait
+ * again, and so does the home coming back into sight.
+ */
 function useAutoAdvance(ref: React.RefObject<CarouselRef | null>, pages: number) {
   const [restarts, setRestarts] = useState(0);
+  // Slides nobody sees would only take the phone's time from the screen over the home.
+  const covered = useScreenCovered();
+  const foreground = useObservable(appForeground());
+  const inSight = foreground && !covered;
   useEffect(() => {
-    if (pages === 0) return;
+    if (pages === 0 || !inSight) return;
     // A fixed period, not a pause after each slide: a slide starts every 4 s.
     const timer = setInterval(() => ref.current?.next(), ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
-  }, [ref, pages, restarts]);
+  }, [ref, pages, restarts, inSight]);
   return () => setRestarts((n) => n + 1);
 }
 
