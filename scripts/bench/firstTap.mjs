@@ -1,6 +1,7 @@
 // What follows the first screen: the later code arrives and runs while the student may already
-// be tapping. A subject tapped as soon as the home draws, to its chapters; and, without a tap,
-// the longest main-thread task in the seconds after the home draws.
+// be tapping. A subject tapped as soon as the home draws, to its chapters, then the main thread's
+// time on that subject screen while the student reads (the home lies underneath); and, without a
+// tap, the longest main-thread task in the seconds after the home draws.
 import { freshPage, median, ms } from './measure.mjs';
 
 export const title = 'First tap: after the home draws (fresh context each, medians)';
@@ -9,6 +10,9 @@ const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nad
 const SUBJECT = '[data-testid="subject-tile-tn_phy"]';
 const CHAPTER = '[data-testid="chapter-tile"]';
 const AFTER_MS = 3000;
+// Two of the home carousel's 4 s periods, starting once the subject screen has settled.
+const SETTLE_MS = 1000;
+const READING_MS = 8000;
 
 function watch([chapter]) {
   window.__benchTasks = [];
@@ -38,6 +42,17 @@ async function homeDrawn(page) {
   return handle.jsonValue();
 }
 
+/** How long the page's main thread was busy with tasks over the next `forMs`. */
+async function mainThreadTime(context, page, forMs) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskSeconds();
+  await page.waitForTimeout(forMs);
+  return (await taskSeconds()) - before;
+}
+
 async function load(browser, app, cpu, tap) {
   const { context, page } = await freshPage(browser, { cpu, store: RETURNING });
   try {
@@ -52,7 +67,9 @@ async function load(browser, app, cpu, tap) {
         null,
         { timeout: 60_000, polling: 50 },
       );
-      return handle.jsonValue();
+      const tap = await handle.jsonValue();
+      await page.waitForTimeout(SETTLE_MS);
+      return { tap, reading: await mainThreadTime(context, page, READING_MS) };
     }
     await page.waitForTimeout(AFTER_MS);
     return page.evaluate(
@@ -68,17 +85,22 @@ async function load(browser, app, cpu, tap) {
 export async function run({ browser, app, runs, cpus }) {
   const summary = {};
   for (const cpu of cpus) {
-    const times = { tap: [], task: [] };
+    const times = { tap: [], reading: [], task: [] };
     for (let i = 0; i < runs; i++) {
-      times.tap.push(await load(browser, app, cpu, true));
+      const { tap, reading } = await load(browser, app, cpu, true);
+      times.tap.push(tap);
+      times.reading.push(reading * 1000);
       times.task.push(await load(browser, app, cpu, false));
     }
-    const m = { tap: median(times.tap), task: median(times.task) };
+    const m = { tap: median(times.tap), reading: median(times.reading), task: median(times.task) };
     // No long task at all: none took 50 ms or more.
     const task = (v) => (v === 0 ? '< 50 ms' : ms(v));
     console.log(`  CPU ×${cpu} (${runs} loads each):`);
     console.log(
       `    subject tapped as the home draws, to its chapters:  ${ms(m.tap)}   [${times.tap.map(ms).join(', ')}]`,
+    );
+    console.log(
+      `    main thread busy in ${READING_MS / 1000} s on that subject screen:   ${ms(m.reading)}   [${times.reading.map(ms).join(', ')}]`,
     );
     console.log(
       `    longest task in the ${AFTER_MS / 1000} s after the home draws:    ${task(m.task)}   [${times.task.map(task).join(', ')}]`,
