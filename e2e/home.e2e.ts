@@ -75,14 +75,19 @@ async function centredBanner(page: Page): Promise<number> {
   return centred.length === 1 ? Number(centred[0].id.replace('banner-page-', '')) : -1;
 }
 
-test('the carousel starts on the second banner, slides for 800 ms every 4 s and wraps', async ({
-  page,
-}) => {
+/** The home on a clock that moves only when told, its carousel on its first page. */
+async function openHomeOnStillClock(page: Page) {
   await page.clock.install();
   await openHome(page);
   await page.clock.pauseAt(Date.now() + 500);
   // Tamil Nadu has four banners; the first shown is index 1.
   expect(await centredBanner(page)).toBe(1);
+}
+
+test('the carousel starts on the second banner, slides for 800 ms every 4 s and wraps', async ({
+  page,
+}) => {
+  await openHomeOnStillClock(page);
 
   const STEP = 100;
   const samples: { t: number; index: number }[] = [];
@@ -111,10 +116,7 @@ test('the carousel starts on the second banner, slides for 800 ms every 4 s and 
 test('the carousel stands still while a screen covers the home, and slides 4 s after its return', async ({
   page,
 }) => {
-  await page.clock.install();
-  await openHome(page);
-  await page.clock.pauseAt(Date.now() + 500);
-  expect(await centredBanner(page)).toBe(1);
+  await openHomeOnStillClock(page);
   // In steps, so the page's animation frames come as they would.
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
