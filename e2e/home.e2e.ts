@@ -113,32 +113,59 @@ test('the carousel starts on the second banner, slides for 800 ms every 4 s and 
   });
 });
 
-test('the carousel stands still while a screen covers the home, and slides 4 s after its return', async ({
-  page,
-}) => {
-  await openHomeOnStillClock(page);
-  // In steps, so the page's animation frames come as they would.
-  const run = async (ms: number) => {
-    for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
-  };
+/** The browser says the app's tab is hidden or shown again, as when the student leaves and returns. */
+async function setTabHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
 
-  await page.getByTestId('subject-tile-tn_phy').click();
-  await run(1000);
-  await expect(page.getByTestId('chapter-tile').first()).toBeVisible();
-  // Three advances would have come by now, had the hidden carousel gone on.
-  await run(12_000);
+const OUT_OF_SIGHT: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  [
+    'a screen covers the home',
+    async (page) => {
+      await page.getByTestId('subject-tile-tn_phy').click();
+      await expect(page.getByTestId('chapter-tile').first()).toBeAttached();
+    },
+    (page) => page.keyboard.press('Escape'),
+  ],
+  [
+    'the app is in the background',
+    (page) => setTabHidden(page, true),
+    (page) => setTabHidden(page, false),
+  ],
+];
 
-  await page.keyboard.press('Escape');
-  // The subject screen's reveal closes; the home's carousel is back where it was.
-  await run(1000);
-  expect(await centredBanner(page)).toBe(1);
-  let waited = 1000;
-  while ((await centredBanner(page)) === 1 && waited < 6000) {
-    await page.clock.runFor(100);
-    waited += 100;
-  }
-  expect(Math.abs(waited - 4000)).toBeLessThanOrEqual(300);
-});
+for (const [name, leave, comeBack] of OUT_OF_SIGHT) {
+  test(`the carousel stands still while ${name}, and slides 4 s after the home is back`, async ({
+    page,
+  }) => {
+    await openHomeOnStillClock(page);
+    // In steps, so the page's animation frames come as they would.
+    const run = async (ms: number) => {
+      for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
+    };
+
+    await leave(page);
+    // Three advances would have come by now, had the carousel gone on unseen.
+    await run(13_000);
+
+    await comeBack(page);
+    // A closing screen's reveal has ended; the carousel is where the student left it.
+    await run(1000);
+    expect(await centredBanner(page)).toBe(1);
+    let waited = 1000;
+    while ((await centredBanner(page)) === 1 && waited < 6000) {
+      await page.clock.runFor(100);
+      waited += 100;
+    }
+    expect(Math.abs(waited - 4000)).toBeLessThanOrEqual(300);
+  });
+}
 
 test('offline, with no copy kept from before, both areas show their failure texts', async ({
   page,
