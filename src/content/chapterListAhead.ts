@@ -34,7 +34,6 @@ export function lookAheadChapterList(
   boardCode: string,
   subjectKey: string,
 ): void {
-  if (http instanceof EarlyAnswers) {
-    http.lookAhead(chapterListRequest(settingsRoot, boardCode, subjectKey).url);
-  }
+  if (!(http instanceof EarlyAnswers)) return;
+  http.lookAhead(chapterListRequest(settingsRoot, boardCode, subjectKey).url);
 }
