@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's faces are WOFF2 (assets/fonts, written by `npm run fonts:web`).
+config.resolver.assetExts.push('woff2');
+
 if (process.env.LUMENO_BENCH_ENTRY === 'blank') {
   const entry = path.join(__dirname, 'index.ts');
   const blank = path.join(__dirname, 'bench', 'blank.tsx');

@@ -86,12 +86,15 @@ test('rows laid out before the fonts arrive are placed again once they have', as
   // The faces are held back until the tiles stand in the stand-in face.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/Quicksand_[^/]*\.ttf/, async (route) => {
+  let heldBack = 0;
+  await page.route(/Quicksand_[^/]*\.woff2/, async (route) => {
+    heldBack += 1;
     await held;
     await route.continue();
   });
   await page.goto('/');
   await expect(page.locator('[data-testid^="board-tile-"]')).toHaveCount(3);
+  expect(heldBack).toBeGreaterThan(0);
   release();
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px Quicksand_700Bold')))

@@ -1,10 +1,3 @@
-import {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_700Bold,
-} from '@expo-google-fonts/quicksand';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -16,20 +9,14 @@ import { paletteOf } from '@/kit/theme';
 import { fontGate } from '@/platform/fontGate';
 import type { StartResult } from './startup';
 
-const withDisplay = (faces: Record<string, unknown>, display: FontDisplay) =>
-  Object.fromEntries(
-    Object.entries(faces).map(([name, uri]) => [name, { uri, display } as FontSource]),
-  );
-
 // In the browser text shows in a fallback face until Quicksand is there; icons stay blank
 // rather than show as wrong glyphs.
-const FONTS = {
-  ...withDisplay(
-    { Quicksand_300Light, Quicksand_400Regular, Quicksand_500Medium, Quicksand_700Bold },
-    FontDisplay.SWAP,
-  ),
-  ...withDisplay(FontAwesome.font, FontDisplay.BLOCK),
-};
+const FONTS: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(fontGate.faces).map(([name, uri]) => [
+    name,
+    { uri, display: name === 'FontAwesome' ? FontDisplay.BLOCK : FontDisplay.SWAP },
+  ]),
+);
 
 /** A load that runs once, whoever asks for it first, and tells how it ended. */
 export interface OnceLoad {

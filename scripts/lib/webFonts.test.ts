@@ -1,0 +1,44 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'node:fs';
+
+import './nodeTextDecoder.ts';
+
+import { describe, expect, it } from '@jest/globals';
+
+import { fontGate as phone } from '@/platform/fontGate.native';
+import { fontGate as browser } from '@/platform/fontGate.web';
+import {
+  FACE_SOURCES,
+  faceCharacters,
+  sourceFace,
+  webFace,
+  webFaceFile,
+  type FaceName,
+} from './webFonts.ts';
+
+const FACES = Object.keys(FACE_SOURCES) as FaceName[];
+
+describe("the browser's faces", () => {
+  it.each(FACES)(
+    '%s is kept as WOFF2 with every character of the packaged face, as the packages make it now',
+    async (name) => {
+      const kept = readFileSync(webFaceFile(name));
+      const source = sourceFace(name);
+      expect(kept.toString('latin1', 0, 4)).toBe('wOF2');
+      const chars = await faceCharacters(kept);
+      expect(chars).toEqual(await faceCharacters(source));
+      // Quicksand's letters and digits, and the icon font's glyph range.
+      const sample = name === 'FontAwesome' ? [0xf000, 0xf0c9, 0xf2e0] : [0x41, 0x7a, 0x30, 0xe9];
+      for (const c of sample) expect(chars.has(c)).toBe(true);
+      // A stale file means the packages moved on: `npm run fonts:web` writes them again.
+      expect(kept.equals(await webFace(source))).toBe(true);
+    },
+  );
+
+  it('are the faces the phone loads, under the same family names', () => {
+    expect(Object.keys(browser.faces).sort()).toEqual([...FACES].sort());
+    expect(Object.keys(phone.faces).sort()).toEqual([...FACES].sort());
+  });
+});
