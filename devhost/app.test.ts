@@ -4,11 +4,15 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 
 import { localProfile } from '../src/config/profiles';
 import { createApp } from './app';
+
+const BIG_SCRIPT = 'console.log("a line of the bundle");\n'.repeat(100);
+const BIG_DOCUMENT = JSON.stringify({ at: '{{origin}}', rows: Array(100).fill('a chapter') });
 
 let root: string;
 let contentDir: string;
@@ -48,6 +52,12 @@ beforeAll(() => {
   write(path.join(distDir, 'index.html'), '<div id="root">shell</div>');
   write(path.join(distDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   write(path.join(distDir, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'console.log(1)');
+  write(path.join(distDir, '_expo', 'static', 'js', 'web', 'big-1.js'), BIG_SCRIPT);
+  write(
+    path.join(distDir, 'assets', 'face.woff2'),
+    Buffer.concat([Buffer.from('wOF2'), Buffer.alloc(4000)]),
+  );
+  write(path.join(contentDir, 'big.json'), BIG_DOCUMENT);
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -166,6 +176,45 @@ describe('web build', () => {
     expect((await app.request('/favicon.ico')).headers.get('content-type')).toBe('image/x-icon');
     expect((await app.request('/_expo/static/js/web/missing.js')).status).toBe(404);
     expect((await app.request('/api/nothing')).status).toBe(404);
+  });
+
+  it('sends texts gzipped to a client that takes gzip, as a static host does', async () => {
+    const app = makeApp();
+    const script = '/_expo/static/js/web/big-1.js';
+    const zipped = await app.request(script, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toBe('Accept-Encoding');
+    const body = Buffer.from(await zipped.arrayBuffer());
+    expect(body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+    expect(gunzipSync(body).toString()).toBe(BIG_SCRIPT);
+
+    // A document's tag turns weak, and still holds for a 304.
+    const doc = 'http://127.0.0.1:18123/content/big.json';
+    const first = await app.request(doc, { headers: { 'Accept-Encoding': 'gzip' } });
+    const tag = first.headers.get('etag')!;
+    expect(tag).toMatch(/^W\/"[^"]+"$/);
+    expect(JSON.parse(gunzipSync(Buffer.from(await first.arrayBuffer())).toString()).at).toBe(
+      'http://127.0.0.1:18123',
+    );
+    const again = await app.request(doc, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': tag },
+    });
+    expect(again.status).toBe(304);
+
+    // Plain to a client that does not take gzip; faces, pictures and small files always plain.
+    for (const [url, accept] of [
+      [script, undefined],
+      [script, 'gzip;q=0, identity'],
+      ['/assets/face.woff2', 'gzip'],
+      ['/_expo/static/js/web/entry-1.js', 'gzip'],
+      ['/content/pic.webp', 'gzip'],
+    ] as const) {
+      const res = await app.request(url, accept ? { headers: { 'Accept-Encoding': accept } } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-encoding')).toBeNull();
+    }
+    const plain = await app.request(script);
+    expect(await plain.text()).toBe(BIG_SCRIPT);
   });
 
   it('says so when the build is missing', async () => {

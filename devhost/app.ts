@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { Hono } from 'hono';
 
@@ -85,6 +86,43 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
     .some((t) => t === '*' || t === etag);
 }
 
+/** What a static host sends gzipped: texts, scripts, documents and TrueType faces. */
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml|font\/(ttf|otf))/;
+/** Below this a gzipped answer is hardly smaller. */
+const COMPRESS_FROM = 1024;
+
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(([coding, ...params]) => {
+      if (coding?.trim().toLowerCase() !== 'gzip' && coding?.trim() !== '*') return false;
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return q === undefined || Number(q.slice(2)) > 0;
+    });
+}
+
+/**
+ * A file's answer as a static host gives it: gzipped when the type compresses and the client
+ * takes gzip, each body compressed once. A gzipped answer's tag is weak, as such hosts make it.
+ */
+export function staticBody(
+  body: Uint8Array<ArrayBuffer>,
+  type: string,
+  acceptEncoding: string | undefined,
+  packed: Map<string, Uint8Array<ArrayBuffer>>,
+): { body: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
+  if (body.length < COMPRESS_FROM || !COMPRESSIBLE.test(type)) return { body, headers: {} };
+  if (!acceptsGzip(acceptEncoding)) return { body, headers: { Vary: 'Accept-Encoding' } };
+  const key = strongEtag(body);
+  let zipped = packed.get(key);
+  if (zipped === undefined) {
+    zipped = new Uint8Array(gzipSync(body));
+    packed.set(key, zipped);
+  }
+  return { body: zipped, headers: { Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip' } };
+}
+
 function requestOrigin(c: Context): string {
   return new URL(c.req.url).origin;
 }
@@ -105,6 +143,22 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
   const html = (c: Context, text: string) =>
     c.body(text, 200, { ...NO_CACHE, 'Content-Type': HTML_TYPE });
 
+  const packed = new Map<string, Uint8Array<ArrayBuffer>>();
+  const answer = (
+    c: Context,
+    body: Uint8Array<ArrayBuffer>,
+    type: string,
+    headers: Record<string, string>,
+  ) => {
+    const sent = staticBody(body, type, c.req.header('accept-encoding'), packed);
+    const headersOut: Record<string, string> = { ...NO_CACHE, ...headers, 'Content-Type': type };
+    Object.assign(headersOut, sent.headers);
+    if (headers.ETag !== undefined && sent.headers['Content-Encoding'] !== undefined) {
+      headersOut.ETag = `W/${headers.ETag}`;
+    }
+    return c.body(sent.body, 200, headersOut);
+  };
+
   const serveFrom = async (c: Context, root: string, prefix: string, template: boolean) => {
     const file = await loadFile(root, below(c, prefix));
     if (file === null) return notFound(c);
@@ -117,7 +171,7 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
     if (etagMatches(c.req.header('if-none-match'), etag)) {
       return c.body(null, 304, { ...NO_CACHE, ETag: etag });
     }
-    return c.body(body, 200, { ...NO_CACHE, 'Content-Type': file.type, ETag: etag });
+    return answer(c, body, file.type, { ETag: etag });
   };
 
   const appShell = async (c: Context, status: 200 | 404 = 200) => {
@@ -207,7 +261,7 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
     const rawPath = new URL(c.req.url).pathname;
     if (rawPath !== '/') {
       const file = await loadFile(options.distDir, rawPath.slice(1));
-      if (file !== null) return c.body(file.body, 200, { ...NO_CACHE, 'Content-Type': file.type });
+      if (file !== null) return answer(c, file.body, file.type, {});
       // A missing file (anything with an extension) is a real 404, not a route of the app.
       if (path.posix.extname(rawPath) !== '') return notFound(c);
     }
