@@ -1,7 +1,8 @@
 // npm run bench: a measurement, not a test: it prints numbers and never fails on them.
 // Each section is a module of scripts/bench/ with `title` and `run(context)`; add one to SECTIONS.
 //   --only a,b     run only these sections (names as in SECTIONS)
-//   --runs N       loads per measurement (default 7; the cold-load and low-data sections take 5)
+//   --runs N       loads per measurement (default 7; the cold-load, low-data and slow-network
+//                  sections take 5)
 //   --cpu 1,4      CPU slow-down factors for the side-by-side sections (default 1,4)
 //   --dist DIR     serve this web build of the app instead of building dist/
 //   --blank-dist DIR   serve this build of the blank page instead of building bench/dist/
@@ -19,8 +20,18 @@ import * as longLists from './bench/longLists.mjs';
 import * as lowData from './bench/lowData.mjs';
 import * as reader from './bench/reader.mjs';
 import * as size from './bench/size.mjs';
+import * as slowNetwork from './bench/slowNetwork.mjs';
 
-const SECTIONS = { size, coldStart, lowData, firstScreen, firstTap, reader, longLists };
+const SECTIONS = {
+  size,
+  coldStart,
+  lowData,
+  firstScreen,
+  firstTap,
+  reader,
+  slowNetwork,
+  longLists,
+};
 
 function parseArgs(argv) {
   const args = {
@@ -77,7 +88,9 @@ async function main() {
       console.log(`\n${section.title}:`);
       await section.run({
         ...context,
-        runs: ['coldStart', 'lowData'].includes(name) ? Math.min(args.runs, 5) : args.runs,
+        runs: ['coldStart', 'lowData', 'slowNetwork'].includes(name)
+          ? Math.min(args.runs, 5)
+          : args.runs,
       });
     }
   } finally {
