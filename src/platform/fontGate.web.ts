@@ -5,7 +5,7 @@ import type { FontGate } from './fontGate.types';
  * The browser swaps a face in once it has arrived (the fonts are declared with font-display
  * swap, the icon font with block), so the first screen draws without waiting for them. The faces
  * come over the network, so they are the packages' faces in WOFF2, every glyph kept
- * (`npm run fonts:web` writes them): 181 KB instead of 471 KB.
+ * (`npm run fonts:web` writes them): 179 KB instead of 469 KB.
  */
 export const fontGate = {
   waitBeforeFirstScreen: false,
