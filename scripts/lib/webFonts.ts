@@ -32,20 +32,43 @@ export const sourceFace = (name: FaceName): Buffer =>
  * content host and may use any character the face has.
  */
 export async function webFace(source: Buffer): Promise<Buffer> {
-  return subsetFont(source, null, { targetFormat: 'woff2', keepAllGlyphs: true });
+  return subsetFont(source, null, {
+    targetFormat: 'woff2',
+    keepAllGlyphs: true,
+    // The faces' licence asks that copies keep its notice: the copyright, licence and other
+    // standard name records stay (the subsetter keeps only the names by default).
+    preserveNameIds: STANDARD_NAME_IDS,
+  });
+}
+
+const STANDARD_NAME_IDS = Array.from({ length: 26 }, (_, id) => id);
+
+/** A font's tables as offsets into its TrueType form. */
+function tableAt(sfnt: Buffer, tag: string): number {
+  const tables = sfnt.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (sfnt.toString('latin1', record, record + 4) === tag) return sfnt.readUInt32BE(record + 8);
+  }
+  throw new Error(`The face has no ${tag} table.`);
+}
+
+/** The standard name records (copyright 0, licence 13, licence address 14, …) a face carries. */
+export async function faceNameIds(font: Buffer): Promise<Set<number>> {
+  const sfnt = await fontverter.convert(font, 'truetype');
+  const name = tableAt(sfnt, 'name');
+  const ids = new Set<number>();
+  for (let i = 0; i < sfnt.readUInt16BE(name + 2); i++) {
+    const id = sfnt.readUInt16BE(name + 6 + i * 12 + 6);
+    if (STANDARD_NAME_IDS.includes(id)) ids.add(id);
+  }
+  return ids;
 }
 
 /** The characters a face (TrueType or WOFF2) maps to a glyph, from its Unicode `cmap` subtables. */
 export async function faceCharacters(font: Buffer): Promise<Set<number>> {
   const sfnt = await fontverter.convert(font, 'truetype');
-  const tables = sfnt.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + i * 16;
-    if (sfnt.toString('latin1', record, record + 4) === 'cmap')
-      cmap = sfnt.readUInt32BE(record + 8);
-  }
-  if (cmap < 0) throw new Error('The face has no cmap table.');
+  const cmap = tableAt(sfnt, 'cmap');
   const chars = new Set<number>();
   const subtables = sfnt.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtables; i++) {
