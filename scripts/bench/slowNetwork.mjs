@@ -54,7 +54,7 @@ async function load(browser, url) {
     const subjects = await page
       .waitForFunction(() => window.__benchSubjects, null, { timeout: 120_000, polling: 100 })
       .then((h) => h.jsonValue());
-    // The faces, the later bundle and the first banner picture may still be on their way.
+    // The faces, the later bundle and the banner pictures may still be on their way.
     const arrived = await page
       .waitForFunction(arrivals, ARRIVALS, { timeout: 120_000, polling: 100 })
       .then((h) => h.jsonValue());
@@ -90,7 +90,7 @@ export async function run({ browser, app, runs }) {
   line('icon font arrived (icons drawn):', 'icons');
   line('text faces arrived (Quicksand drawn):', 'text');
   line('later code arrived (the first tap waits):', 'code');
-  line('first banner picture arrived:', 'banner');
+  line('banner pictures arrived:', 'banner');
   return {
     faceBytes: loads[0].faceBytes,
     subjects: m('subjects'),

@@ -43,7 +43,7 @@ export async function webFace(source: Buffer): Promise<Buffer> {
 
 const STANDARD_NAME_IDS = Array.from({ length: 26 }, (_, id) => id);
 
-/** A font's tables as offsets into its TrueType form. */
+/** Where a table starts in a font's TrueType form. */
 function tableAt(sfnt: Buffer, tag: string): number {
   const tables = sfnt.readUInt16BE(4);
   for (let i = 0; i < tables; i++) {
