@@ -3,7 +3,7 @@ declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
     keepAllGlyphs?: boolean;
-    noHinting?: boolean;
+    preserveNameIds?: number[];
   }
   export default function subsetFont(
     font: Buffer,
