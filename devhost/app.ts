@@ -104,23 +104,30 @@ function acceptsGzip(header: string | undefined): boolean {
 
 /**
  * A file's answer as a static host gives it: gzipped when the type compresses and the client
- * takes gzip, each body compressed once. A gzipped answer's tag is weak, as such hosts make it.
+ * takes gzip, each body compressed once (kept by its tag). A gzipped answer's tag turns weak, as
+ * such hosts make it.
  */
-export function staticBody(
+function staticAnswer(
   body: Uint8Array<ArrayBuffer>,
   type: string,
+  etag: string | undefined,
   acceptEncoding: string | undefined,
   packed: Map<string, Uint8Array<ArrayBuffer>>,
 ): { body: Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
-  if (body.length < COMPRESS_FROM || !COMPRESSIBLE.test(type)) return { body, headers: {} };
-  if (!acceptsGzip(acceptEncoding)) return { body, headers: { Vary: 'Accept-Encoding' } };
-  const key = strongEtag(body);
+  const headers: Record<string, string> = { ...NO_CACHE, 'Content-Type': type };
+  if (etag !== undefined) headers.ETag = etag;
+  if (body.length < COMPRESS_FROM || !COMPRESSIBLE.test(type)) return { body, headers };
+  headers.Vary = 'Accept-Encoding';
+  if (!acceptsGzip(acceptEncoding)) return { body, headers };
+  const key = etag ?? strongEtag(body);
   let zipped = packed.get(key);
   if (zipped === undefined) {
     zipped = new Uint8Array(gzipSync(body));
     packed.set(key, zipped);
   }
-  return { body: zipped, headers: { Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip' } };
+  headers['Content-Encoding'] = 'gzip';
+  if (etag !== undefined) headers.ETag = `W/${etag}`;
+  return { body: zipped, headers };
 }
 
 function requestOrigin(c: Context): string {
@@ -144,19 +151,9 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
     c.body(text, 200, { ...NO_CACHE, 'Content-Type': HTML_TYPE });
 
   const packed = new Map<string, Uint8Array<ArrayBuffer>>();
-  const answer = (
-    c: Context,
-    body: Uint8Array<ArrayBuffer>,
-    type: string,
-    headers: Record<string, string>,
-  ) => {
-    const sent = staticBody(body, type, c.req.header('accept-encoding'), packed);
-    const headersOut: Record<string, string> = { ...NO_CACHE, ...headers, 'Content-Type': type };
-    Object.assign(headersOut, sent.headers);
-    if (headers.ETag !== undefined && sent.headers['Content-Encoding'] !== undefined) {
-      headersOut.ETag = `W/${headers.ETag}`;
-    }
-    return c.body(sent.body, 200, headersOut);
+  const answer = (c: Context, body: Uint8Array<ArrayBuffer>, type: string, etag?: string) => {
+    const sent = staticAnswer(body, type, etag, c.req.header('accept-encoding'), packed);
+    return c.body(sent.body, 200, sent.headers);
   };
 
   const serveFrom = async (c: Context, root: string, prefix: string, template: boolean) => {
@@ -171,7 +168,7 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
     if (etagMatches(c.req.header('if-none-match'), etag)) {
       return c.body(null, 304, { ...NO_CACHE, ETag: etag });
     }
-    return answer(c, body, file.type, { ETag: etag });
+    return answer(c, body, file.type, etag);
   };
 
   const appShell = async (c: Context, status: 200 | 404 = 200) => {
@@ -261,7 +258,7 @@ export function createApp(options: AppOptions): Hono & { closeStreams(): void } 
     const rawPath = new URL(c.req.url).pathname;
     if (rawPath !== '/') {
       const file = await loadFile(options.distDir, rawPath.slice(1));
-      if (file !== null) return answer(c, file.body, file.type, {});
+      if (file !== null) return answer(c, file.body, file.type);
       // A missing file (anything with an extension) is a real 404, not a route of the app.
       if (path.posix.extname(rawPath) !== '') return notFound(c);
     }
