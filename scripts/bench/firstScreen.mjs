@@ -3,11 +3,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { kb, median, ms, ratio, scriptBytes, timeFirstElement } from './measure.mjs';
+import { RETURNING, kb, median, ms, ratio, scriptBytes, timeFirstElement } from './measure.mjs';
 
 export const title = 'First screens against the blank page (fresh context each, medians)';
-
-const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
 
 const CATALOGUE = {
   settings: /11thscisett\.json/,

@@ -2,11 +2,10 @@
 // be tapping. A subject tapped as soon as the home draws, to its chapters, then the main thread's
 // time on that subject screen while the student reads (the home lies underneath); and, without a
 // tap, the longest main-thread task in the seconds after the home draws.
-import { freshPage, median, ms } from './measure.mjs';
+import { RETURNING, freshPage, median, ms } from './measure.mjs';
 
 export const title = 'First tap: after the home draws (fresh context each, medians)';
 
-const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
 const SUBJECT = '[data-testid="subject-tile-tn_phy"]';
 const CHAPTER = '[data-testid="chapter-tile"]';
 const AFTER_MS = 3000;

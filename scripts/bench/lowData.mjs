@@ -1,10 +1,10 @@
 // Low data: document bytes of a second launch, and the time to the subjects offline.
-import { median, PHONE } from './measure.mjs';
+import { median, PHONE, RETURNING } from './measure.mjs';
 
 export const title = 'Low data (kept documents and an offline relaunch)';
 
 const DOCUMENTS = /\/content\/11th7645_sci20345\/.*\.json$/;
-const STORE = JSON.stringify({ stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' });
+const STORE = JSON.stringify(RETURNING);
 
 /** Documents the page keeps in IndexedDB. */
 function keptCount(page) {

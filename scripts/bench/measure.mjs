@@ -10,6 +10,9 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** The store of a student who picked a board on an earlier launch. */
+export const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (value) => (value === undefined ? '-' : `${Math.round(value)} ms`);
 export const ratio = (a, b) => (a && b ? `${(a / b).toFixed(2)}×` : '-');

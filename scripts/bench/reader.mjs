@@ -4,11 +4,10 @@ import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../lib/build.mjs';
-import { freshPage, median, ms, ratio } from './measure.mjs';
+import { RETURNING, freshPage, median, ms, ratio } from './measure.mjs';
 
 export const title = "Reader: tap on a chapter to its page's load, against a bare iframe";
 
-const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
 const CHAPTER = 'Units and Measurements';
 const PAGE = /units\.html/;
 

@@ -1,12 +1,11 @@
 // The first screen on a slow connection: what the faces cost, and when the later parts arrive.
-import { freshPage, kb, median, ms } from './measure.mjs';
+import { RETURNING, freshPage, kb, median, ms } from './measure.mjs';
 
 // A mobile connection as the usual audits model it; the CPU is not slowed here.
 const NETWORK = { latency: 150, down: 1.6e6, up: 750e3 };
 
 export const title = `A slow connection (${NETWORK.down / 1e6} Mbit/s down, ${NETWORK.up / 1e3} kbit/s up, ${NETWORK.latency} ms round trip; fresh context each, medians)`;
 
-const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
 const FACES = /\.(ttf|woff2?)$/;
 
 /** Marks in the page when the subjects have drawn. */
@@ -91,10 +90,4 @@ export async function run({ browser, app, runs }) {
   line('text faces arrived (Quicksand drawn):', 'text');
   line('later code arrived (the first tap waits):', 'code');
   line('banner pictures arrived:', 'banner');
-  return {
-    faceBytes: loads[0].faceBytes,
-    subjects: m('subjects'),
-    icons: m('icons'),
-    text: m('text'),
-  };
 }
