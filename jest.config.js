@@ -12,10 +12,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // The browser's faces (the preset knows the phone's TrueType files only).
-  transform: {
-    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
-  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold cache transforms React Native's lazily loaded modules inside the first test that
   // uses them; on a busy machine with every worker transforming at once that took over 30 s.

@@ -2,7 +2,8 @@
 // tells whether the kept files are what the packages make now.
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { FACE_SOURCES, sourceFace, webFace, webFaceFile, type FaceName } from './lib/webFonts.ts';
+import type { FaceName } from '../src/platform/fontGate.types';
+import { FACE_SOURCES, sourceFace, webFace, webFaceFile } from './lib/webFonts.ts';
 
 async function main(check: boolean): Promise<number> {
   let stale = 0;

@@ -7,8 +7,7 @@ import './nodeTextDecoder.ts';
 
 import { describe, expect, it } from '@jest/globals';
 
-import { fontGate as phone } from '@/platform/fontGate.native';
-import { fontGate as browser } from '@/platform/fontGate.web';
+import type { FaceName } from '@/platform/fontGate.types';
 import {
   FACE_SOURCES,
   faceCharacters,
@@ -16,7 +15,6 @@ import {
   sourceFace,
   webFace,
   webFaceFile,
-  type FaceName,
 } from './webFonts.ts';
 
 const FACES = Object.keys(FACE_SOURCES) as FaceName[];
@@ -41,9 +39,4 @@ describe("the browser's faces", () => {
       expect(kept.equals(await webFace(source))).toBe(true);
     },
   );
-
-  it('are the faces the phone loads, under the same family names', () => {
-    expect(Object.keys(browser.faces).sort()).toEqual([...FACES].sort());
-    expect(Object.keys(phone.faces).sort()).toEqual([...FACES].sort());
-  });
 });

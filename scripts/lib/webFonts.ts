@@ -4,19 +4,19 @@ import path from 'node:path';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
+import type { FaceName } from '../../src/platform/fontGate.types';
+
 /**
  * The faces the app loads, by the family name its texts use, and the packaged file each comes
  * from. The phone reads these files as they are; the browser gets each as WOFF2 (see `webFace`).
  */
-export const FACE_SOURCES = {
+export const FACE_SOURCES: Record<FaceName, string> = {
   Quicksand_300Light: '@expo-google-fonts/quicksand/300Light/Quicksand_300Light.ttf',
   Quicksand_400Regular: '@expo-google-fonts/quicksand/400Regular/Quicksand_400Regular.ttf',
   Quicksand_500Medium: '@expo-google-fonts/quicksand/500Medium/Quicksand_500Medium.ttf',
   Quicksand_700Bold: '@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf',
   FontAwesome: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
-} as const;
-
-export type FaceName = keyof typeof FACE_SOURCES;
+};
 
 /** Where the browser's faces are kept, from the project's root. */
 export const WEB_FACES_DIR = path.join('assets', 'fonts');
