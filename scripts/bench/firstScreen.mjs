@@ -94,6 +94,15 @@ export async function run({ browser, app, blank, runs, cpus }) {
     console.log(
       `    home: bundle's first run at ${ms(c.bundleRun)}; requested: ${parts.join(', ')}`,
     );
+    // Each load's: a slow kept-copy lookup lets the app's module run go first, and the
+    // requests then wait behind it.
+    const after = homeLoads.map((r) => {
+      const t = catalogueTimings(r);
+      return t.settings.start === undefined || t.bundleRun === undefined
+        ? '-'
+        : ms(t.settings.start - t.bundleRun);
+    });
+    console.log(`    home: settings requested after the first run:  [${after.join(', ')}]`);
     summary[cpu] = { ...m, catalogue: c };
     if (cpu === cpus[0]) {
       // What the page shell loads is what any first screen needs; the rest comes by import().
