@@ -94,8 +94,8 @@ export async function run({ browser, app, blank, runs, cpus }) {
     console.log(
       `    home: bundle's first run at ${ms(c.bundleRun)}; requested: ${parts.join(', ')}`,
     );
-    // Each load's: a slow kept-copy lookup lets the app's module run go first, and the
-    // requests then wait behind it.
+    // Per load, as the median hides the one whose slow kept-copy lookup let the app's module
+    // run go first, its requests waiting behind it.
     const after = homeLoads.map((r) => {
       const t = catalogueTimings(r);
       return t.settings.start === undefined || t.bundleRun === undefined
