@@ -14,7 +14,7 @@ interface Early {
 }
 
 /** A client that can look up a document's kept copy ahead of its load (the document keeper). */
-type LooksAhead = HttpClient & { lookAhead?(url: string): void };
+type LooksAhead = HttpClient & { lookAhead?(url: string): void; lookAheadNow?(url: string): void };
 
 const sameOptions = (a: HttpGetOptions, b: HttpGetOptions) =>
   a.maxBytes === b.maxBytes && a.sameHostOnly === b.sameHostOnly && a.keep === b.keep;
@@ -88,9 +88,13 @@ export function catalogueUrls(contentBaseUrl: string): string[] {
  * while the app's code is still starting. They are read, parsed and published by their loaders
  * as before.
  */
-export function askCatalogueEarly(http: HttpClient, contentBaseUrl: string): EarlyAnswers {
+export function askCatalogueEarly(http: LooksAhead, contentBaseUrl: string): EarlyAnswers {
   const early = new EarlyAnswers(http);
-  const [settings, boards, banners] = catalogueUrls(contentBaseUrl);
+  const urls = catalogueUrls(contentBaseUrl);
+  // Small documents: where their kept copies can be read on this thread, the requests leave
+  // now rather than after the rest of the run.
+  for (const url of urls) http.lookAheadNow?.(url);
+  const [settings, boards, banners] = urls;
   early.ask(settings, documentOptions(DOCUMENT_MAX_BYTES.settings));
   early.ask(boards, documentOptions(DOCUMENT_MAX_BYTES.catalogue));
   early.ask(banners, documentOptions(DOCUMENT_MAX_BYTES.catalogue));

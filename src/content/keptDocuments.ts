@@ -24,6 +24,11 @@ export interface DocumentKeeper extends HttpClient {
   get(url: string, options?: HttpGetOptions): Promise<DocumentAnswer>;
   /** Looks up the kept copy of `url` now, so that a later load need not wait for storage. */
   lookAhead(url: string): void;
+  /**
+   * Reads the kept copy of a small document on this thread where storage allows, so that its
+   * load sends at once, within the current run; elsewhere as `lookAhead`.
+   */
+  lookAheadNow(url: string): void;
   /** Resolves once every write begun so far has ended. */
   settled(): Promise<void>;
 }
@@ -60,6 +65,8 @@ function olderThan(candidate: string | undefined, kept: string | undefined): boo
 export function createDocumentKeeper(deps: KeeperDeps): DocumentKeeper {
   /** What is kept, as this process last read or wrote it. */
   const known = new Map<string, Promise<KeptDocument | null>>();
+  /** The same, for the copies whose lookup has ended: their loads need not wait a turn. */
+  const ready = new Map<string, KeptDocument | null>();
   /** Per address, the newest request whose body was kept. */
   const keptBy = new Map<string, number>();
   /** Kept copies whose body a reader refused: asked for again without validators. */
@@ -70,17 +77,23 @@ export function createDocumentKeeper(deps: KeeperDeps): DocumentKeeper {
   const current = (url: string): Promise<KeptDocument | null> => {
     let entry = known.get(url);
     if (!entry) {
-      entry = deps.kept.read(url).catch((e: unknown) => {
+      const reading = deps.kept.read(url).catch((e: unknown) => {
         deps.onStorageError(e);
         return null;
       });
-      known.set(url, entry);
+      entry = reading;
+      known.set(url, reading);
+      void reading.then((doc) => {
+        // Unless a copy was kept meanwhile.
+        if (known.get(url) === reading) ready.set(url, doc);
+      });
     }
     return entry;
   };
 
   const persist = (doc: KeptDocument): void => {
     known.set(doc.url, Promise.resolve(doc));
+    ready.set(doc.url, doc);
     writes = writes.then(() => deps.kept.write(doc)).catch((e: unknown) => deps.onStorageError(e));
   };
 
@@ -89,66 +102,28 @@ export function createDocumentKeeper(deps: KeeperDeps): DocumentKeeper {
       void current(url);
     },
 
+    lookAheadNow(url) {
+      if (known.has(url) || !deps.kept.readNow) return void current(url);
+      let doc: KeptDocument | null | undefined;
+      try {
+        doc = deps.kept.readNow(url);
+      } catch (e) {
+        deps.onStorageError(e);
+        doc = null;
+      }
+      if (doc === undefined) return void current(url);
+      known.set(url, Promise.resolve(doc));
+      ready.set(url, doc);
+    },
+
     async get(url, options = {}) {
       if (!options.keep) return deps.http.get(url, options);
       const mine = ++requests;
-      const held = await current(url);
-      const kept = held && !distrusted.has(url) ? held : null;
-      const headers = { ...options.headers };
-      if (kept?.etag !== undefined) headers['If-None-Match'] = kept.etag;
-      if (kept?.lastModified !== undefined) headers['If-Modified-Since'] = kept.lastModified;
-      const requestedAt = deps.now();
-
-      let answer: HttpResponse;
-      try {
-        answer = await deps.http.get(url, { ...options, headers });
-      } catch (error) {
-        const saved = savedAnswer(held, error);
-        if (saved) return saved;
-        throw error;
-      }
-
-      if (answer.status === 304 && kept) {
-        // Confirmed, unless a newer copy has been kept meanwhile.
-        if ((await current(url)) === kept) persist({ ...kept, checkedAt: deps.now() });
-        return {
-          ...fromKept(kept),
-          savedCopy: () => {
-            distrusted.add(url);
-            return null;
-          },
-        };
-      }
-
-      const usable = answer.status === 200 && !answer.tooLarge;
-      return {
-        ...answer,
-        keep: usable
-          ? () => {
-              const latest = keptBy.get(url) ?? 0;
-              void current(url).then((now) => {
-                if (mine < latest || mine < (keptBy.get(url) ?? 0)) return;
-                if (now && now.requestedAt > requestedAt) return;
-                if (now && olderThan(answer.headers['last-modified'], now.lastModified)) return;
-                keptBy.set(url, mine);
-                distrusted.delete(url);
-                const doc: KeptDocument = {
-                  url,
-                  body: answer.body,
-                  requestedAt,
-                  checkedAt: deps.now(),
-                };
-                const type = answer.headers['content-type'];
-                if (type !== undefined) doc.contentType = type;
-                if (answer.headers.etag !== undefined) doc.etag = answer.headers.etag;
-                const modified = answer.headers['last-modified'];
-                if (modified !== undefined) doc.lastModified = modified;
-                persist(doc);
-              });
-            }
-          : undefined,
-        savedCopy: (cause) => savedAnswer(held, cause),
-      };
+      // A copy already looked up is asked with in this very run (on Android, the bundle's).
+      const held = ready.get(url);
+      return held !== undefined
+        ? ask(url, options, mine, held)
+        : current(url).then((found) => ask(url, options, mine, found));
     },
 
     async settled() {
@@ -157,4 +132,69 @@ export function createDocumentKeeper(deps: KeeperDeps): DocumentKeeper {
       await writes;
     },
   };
+
+  /** Sends the request before its first wait, with the validators of `held` where trusted. */
+  async function ask(
+    url: string,
+    options: HttpGetOptions,
+    mine: number,
+    held: KeptDocument | null,
+  ): Promise<DocumentAnswer> {
+    const kept = held && !distrusted.has(url) ? held : null;
+    const headers = { ...options.headers };
+    if (kept?.etag !== undefined) headers['If-None-Match'] = kept.etag;
+    if (kept?.lastModified !== undefined) headers['If-Modified-Since'] = kept.lastModified;
+    const requestedAt = deps.now();
+
+    let answer: HttpResponse;
+    try {
+      answer = await deps.http.get(url, { ...options, headers });
+    } catch (error) {
+      const saved = savedAnswer(held, error);
+      if (saved) return saved;
+      throw error;
+    }
+
+    if (answer.status === 304 && kept) {
+      // Confirmed, unless a newer copy has been kept meanwhile.
+      if ((await current(url)) === kept) persist({ ...kept, checkedAt: deps.now() });
+      return {
+        ...fromKept(kept),
+        savedCopy: () => {
+          distrusted.add(url);
+          return null;
+        },
+      };
+    }
+
+    const usable = answer.status === 200 && !answer.tooLarge;
+    return {
+      ...answer,
+      keep: usable
+        ? () => {
+            const latest = keptBy.get(url) ?? 0;
+            void current(url).then((now) => {
+              if (mine < latest || mine < (keptBy.get(url) ?? 0)) return;
+              if (now && now.requestedAt > requestedAt) return;
+              if (now && olderThan(answer.headers['last-modified'], now.lastModified)) return;
+              keptBy.set(url, mine);
+              distrusted.delete(url);
+              const doc: KeptDocument = {
+                url,
+                body: answer.body,
+                requestedAt,
+                checkedAt: deps.now(),
+              };
+              const type = answer.headers['content-type'];
+              if (type !== undefined) doc.contentType = type;
+              if (answer.headers.etag !== undefined) doc.etag = answer.headers.etag;
+              const modified = answer.headers['last-modified'];
+              if (modified !== undefined) doc.lastModified = modified;
+              persist(doc);
+            });
+          }
+        : undefined,
+      savedCopy: (cause) => savedAnswer(held, cause),
+    };
+  }
 }

@@ -6,10 +6,16 @@ import type { KeptDocument, KeptDocuments } from './keptDocuments.types';
 /** The part of the file API used here (the browser type-check pass sees the library's stand-in). */
 export interface KeptFile {
   readonly exists: boolean;
+  /** In bytes; 0 when the file does not exist. */
+  readonly size: number;
   text(): Promise<string>;
+  textSync(): string;
   write(content: string): void;
   move(destination: KeptFile, options: { overwrite: boolean }): Promise<void>;
 }
+
+/** The largest kept file read on the JavaScript thread (a few catalogue documents are far smaller). */
+export const READ_NOW_MAX_BYTES = 256 * 1024;
 
 const fileNamed = (name: string) => new File(Paths.document, name) as unknown as KeptFile;
 
@@ -52,13 +58,24 @@ function parseKept(text: string, url: string): KeptDocument | null {
  * the new copy under the temporary name, which a read falls back to.
  */
 export function createKeptDocuments(file: (name: string) => KeptFile = fileNamed): KeptDocuments {
+  const candidates = (url: string) => {
+    const name = keptFileName(url);
+    return [name, `${name}.tmp`].map(file).filter((f) => f.exists);
+  };
   return {
     async read(url) {
-      const name = keptFileName(url);
-      for (const candidate of [name, `${name}.tmp`]) {
-        const f = file(candidate);
-        if (!f.exists) continue;
+      for (const f of candidates(url)) {
         const kept = parseKept(await f.text(), url);
+        if (kept) return kept;
+      }
+      return null;
+    },
+
+    readNow(url) {
+      const found = candidates(url);
+      if (found.some((f) => f.size > READ_NOW_MAX_BYTES)) return undefined;
+      for (const f of found) {
+        const kept = parseKept(f.textSync(), url);
         if (kept) return kept;
       }
       return null;

@@ -4,6 +4,7 @@ import type { KeptDocument, KeptDocuments } from './keptDocuments.types';
 import {
   createKeptDocuments as androidKept,
   keptFileName,
+  READ_NOW_MAX_BYTES,
   type KeptFile,
 } from './keptDocuments.native';
 import { createKeptDocuments as browserKept } from './keptDocuments.web';
@@ -30,7 +31,11 @@ function memoryFolder() {
     get exists() {
       return disk.has(name);
     },
+    get size() {
+      return disk.get(name)?.length ?? 0;
+    },
     text: async () => disk.get(name)!,
+    textSync: () => disk.get(name)!,
     write: (content: string) => void disk.set(name, content),
     move: async (to) => {
       const target = (to as KeptFile & { key: string }).key;
@@ -69,12 +74,30 @@ describe('Android files', () => {
     expect(await androidKept(folder.file).read(A)).toEqual(doc(A, 'new'));
   });
 
-  it('a damaged file, or one holding another address, is no copy', async () => {
+  it('a damaged file, or one holding another address, is no copy, read either way', async () => {
     const folder = memoryFolder();
     folder.disk.set(keptFileName(A), '{"url":');
     folder.disk.set(keptFileName(B), JSON.stringify({ ...doc(A, 'x'), body: 'eA==' }));
     const kept = androidKept(folder.file);
     expect(await kept.read(A)).toBeNull();
     expect(await kept.read(B)).toBeNull();
+    expect(kept.readNow!(A)).toBeNull();
+    expect(kept.readNow!(B)).toBeNull();
+  });
+
+  it('reads a small copy at once, the new one after a cut too; a large one only later', async () => {
+    const folder = memoryFolder();
+    const kept = androidKept(folder.file);
+    expect(kept.readNow!(A)).toBeNull();
+    await kept.write(doc(A, 'old'));
+    folder.cutMoves();
+    await expect(kept.write(doc(A, 'new'))).rejects.toThrow('power cut');
+    expect(kept.readNow!(A)).toEqual(doc(A, 'new'));
+
+    const other = androidKept(memoryFolder().file);
+    const large = doc(B, 'x'.repeat(READ_NOW_MAX_BYTES));
+    await other.write(large);
+    expect(other.readNow!(B)).toBeUndefined();
+    expect(await other.read(B)).toEqual(large);
   });
 });

@@ -22,6 +22,12 @@ export interface KeptDocument {
 export interface KeptDocuments {
   /** The copy kept for `url`, or null; rejects when the storage cannot be read. */
   read(url: string): Promise<KeptDocument | null>;
+  /**
+   * The same, read on this thread, where storage can be (Android files): for the few small
+   * documents whose requests must leave before the bundle's run ends. Undefined when it cannot
+   * tell at once (a copy too large to read here); throws when the storage cannot be read.
+   */
+  readNow?(url: string): KeptDocument | null | undefined;
   /** Replaces the copy for `document.url`; a failure leaves the old copy or none, never a mix. */
   write(document: KeptDocument): Promise<void>;
 }
