@@ -58,13 +58,15 @@ function parseKept(text: string, url: string): KeptDocument | null {
  * the new copy under the temporary name, which a read falls back to.
  */
 export function createKeptDocuments(file: (name: string) => KeptFile = fileNamed): KeptDocuments {
-  const candidates = (url: string) => {
+  const names = (url: string) => {
     const name = keptFileName(url);
-    return [name, `${name}.tmp`].map(file).filter((f) => f.exists);
+    return [name, `${name}.tmp`];
   };
   return {
     async read(url) {
-      for (const f of candidates(url)) {
+      for (const candidate of names(url)) {
+        const f = file(candidate);
+        if (!f.exists) continue;
         const kept = parseKept(await f.text(), url);
         if (kept) return kept;
       }
@@ -72,7 +74,9 @@ export function createKeptDocuments(file: (name: string) => KeptFile = fileNamed
     },
 
     readNow(url) {
-      const found = candidates(url);
+      const found = names(url)
+        .map(file)
+        .filter((f) => f.exists);
       if (found.some((f) => f.size > READ_NOW_MAX_BYTES)) return undefined;
       for (const f of found) {
         const kept = parseKept(f.textSync(), url);
