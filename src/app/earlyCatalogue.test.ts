@@ -6,27 +6,11 @@ import { askCatalogue, whenCatalogueSent } from './earlyCatalogue';
 
 // The documents folder in memory, as the file library shows it to the JavaScript thread.
 const mockDisk = new Map<string, string>();
-jest.mock('expo-file-system', () => {
-  class File {
-    name: string;
-    constructor(_folder: string, name: string) {
-      this.name = name;
-    }
-    get exists() {
-      return mockDisk.has(this.name);
-    }
-    get size() {
-      return mockDisk.get(this.name)?.length ?? 0;
-    }
-    async text() {
-      return mockDisk.get(this.name)!;
-    }
-    textSync() {
-      return mockDisk.get(this.name)!;
-    }
-  }
-  return { File, Paths: { document: 'documents' } };
-});
+jest.mock('expo-file-system', () =>
+  (
+    jest.requireActual('@/testing/memoryFileSystem') as typeof import('@/testing/memoryFileSystem')
+  ).memoryFileSystem(() => mockDisk),
+);
 
 const [settings, boards, banners] = catalogueUrls(config.contentBaseUrl);
 

@@ -35,36 +35,13 @@ jest.mock('../../modules/lumeno-net', () => ({
   lumenoNet: () => ({ resolveHost: mockResolveHost }),
 }));
 
-// The documents folder in memory; a move replaces like the library's (delete, then rename).
+// The documents folder in memory.
 const mockDisk = new Map<string, string>();
-jest.mock('expo-file-system', () => {
-  class File {
-    name: string;
-    constructor(_folder: string, name: string) {
-      this.name = name;
-    }
-    get exists() {
-      return mockDisk.has(this.name);
-    }
-    async text() {
-      return mockDisk.get(this.name)!;
-    }
-    write(content: string) {
-      mockDisk.set(this.name, content);
-    }
-    async move(to: File, options: { overwrite: boolean }) {
-      if (mockDisk.has(to.name) && !options.overwrite) throw new Error('exists');
-      mockDisk.delete(to.name);
-      mockDisk.set(to.name, mockDisk.get(this.name)!);
-      mockDisk.delete(this.name);
-      this.name = to.name;
-    }
-    delete() {
-      if (!mockDisk.delete(this.name)) throw new Error('no such file');
-    }
-  }
-  return { File, Paths: { document: 'documents' } };
-});
+jest.mock('expo-file-system', () =>
+  (
+    jest.requireActual('@/testing/memoryFileSystem') as typeof import('@/testing/memoryFileSystem')
+  ).memoryFileSystem(() => mockDisk),
+);
 
 beforeEach(() => jest.clearAllMocks());
 
