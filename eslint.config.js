@@ -11,6 +11,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'bench/dist/*',
+      'bench/dist-floor/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

@@ -1,5 +1,5 @@
-// Expo's Metro set-up; `npm run bench` builds its blank page from the same set-up, swapping only
-// what the entry file starts (LUMENO_BENCH_ENTRY=blank).
+// Expo's Metro set-up; `npm run bench` builds its reference pages from the same set-up, swapping
+// only what the entry file starts (LUMENO_BENCH_ENTRY=blank or floor).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,13 +9,15 @@ const config = getDefaultConfig(__dirname);
 // The browser's faces are WOFF2 (assets/fonts, written by `npm run fonts:web`).
 config.resolver.assetExts.push('woff2');
 
-if (process.env.LUMENO_BENCH_ENTRY === 'blank') {
+const BENCH_ENTRIES = { blank: 'blank.tsx', floor: 'floor.tsx' };
+const benchEntry = BENCH_ENTRIES[process.env.LUMENO_BENCH_ENTRY];
+if (benchEntry) {
   const entry = path.join(__dirname, 'index.ts');
-  const blank = path.join(__dirname, 'bench', 'blank.tsx');
+  const swapped = path.join(__dirname, 'bench', benchEntry);
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (context.originModulePath === entry && moduleName.startsWith('./src/')) {
-      return { type: 'sourceFile', filePath: blank };
+      return { type: 'sourceFile', filePath: swapped };
     }
     return resolveRequest
       ? resolveRequest(context, moduleName, platform)

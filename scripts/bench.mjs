@@ -6,11 +6,19 @@
 //   --cpu 1,4      CPU slow-down factors for the side-by-side sections (default 1,4)
 //   --dist DIR     serve this web build of the app instead of building dist/
 //   --blank-dist DIR   serve this build of the blank page instead of building bench/dist/
+//   --floor-dist DIR   serve this build of the floor page instead of building bench/dist-floor/
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { BLANK_DIST, buildBlankIfStale, buildWebIfStale, DIST } from './lib/build.mjs';
+import {
+  BLANK_DIST,
+  buildBlankIfStale,
+  buildFloorIfStale,
+  buildWebIfStale,
+  DIST,
+  FLOOR_DIST,
+} from './lib/build.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { freePort, startDevhost } from './lib/devhost.mjs';
 import * as coldStart from './bench/coldStart.mjs';
@@ -40,6 +48,7 @@ function parseArgs(argv) {
     cpus: [1, 4],
     dist: undefined,
     blankDist: undefined,
+    floorDist: undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
@@ -49,6 +58,7 @@ function parseArgs(argv) {
     else if (name === '--cpu') args.cpus = value().split(',').map(Number);
     else if (name === '--dist') args.dist = path.resolve(value());
     else if (name === '--blank-dist') args.blankDist = path.resolve(value());
+    else if (name === '--floor-dist') args.floorDist = path.resolve(value());
     else throw new Error(`unknown argument: ${argv[i]}`);
   }
   for (const name of args.only) if (!SECTIONS[name]) throw new Error(`no section "${name}"`);
@@ -66,8 +76,11 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   if (!args.dist) buildWebIfStale();
   if (!args.blankDist) buildBlankIfStale();
+  const needsFloor = args.only.includes('firstScreen');
+  if (needsFloor && !args.floorDist) buildFloorIfStale();
   const app = await serve(args.dist ?? DIST);
   const blank = await serve(args.blankDist ?? BLANK_DIST);
+  const floor = needsFloor ? await serve(args.floorDist ?? FLOOR_DIST) : undefined;
   let browser;
   try {
     browser = await chromium.launch({
@@ -82,7 +95,7 @@ async function main() {
         '--disable-sync',
       ],
     });
-    const context = { browser, app, blank, runs: args.runs, cpus: args.cpus };
+    const context = { browser, app, blank, floor, runs: args.runs, cpus: args.cpus };
     for (const name of args.only) {
       const section = SECTIONS[name];
       console.log(`\n${section.title}:`);
@@ -97,6 +110,7 @@ async function main() {
     await browser?.close();
     await app.stop();
     await blank.stop();
+    await floor?.stop();
   }
 }
 

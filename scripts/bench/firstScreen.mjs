@@ -1,5 +1,7 @@
 // The first screens side by side with the blank page, interleaved, at CPU ×1 and ×4: the
-// returning student's home with its subjects and a first launch's board selector.
+// returning student's home with its subjects and a first launch's board selector. The floor page
+// (the blank page's text inside the app's navigation stack) shows how much of either ratio the
+// toolkit takes before any of the app's own code.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,6 +32,7 @@ async function load(browser, kind, target, cpu) {
   const options = { cpu, ...(kind === 'home' ? { store: RETURNING } : {}) };
   const selector = {
     blank: '[data-testid="blank-text"]',
+    floor: '[data-testid="blank-text"]',
     home: '[data-testid^="subject-tile-"]',
     selector: '[data-testid^="board-tile-"]',
   }[kind];
@@ -48,20 +51,21 @@ function catalogueTimings(result) {
   return out;
 }
 
-export async function run({ browser, app, blank, runs, cpus }) {
+export async function run({ browser, app, blank, floor, runs, cpus }) {
   const summary = {};
+  const targets = { blank, floor, home: app, selector: app };
   for (const cpu of cpus) {
-    const times = { blank: [], home: [], selector: [] };
+    const times = { blank: [], floor: [], home: [], selector: [] };
     const homeLoads = [];
     const firstScripts = { home: new Set(), selector: new Set() };
-    const kinds = ['blank', 'home', 'selector'];
+    const kinds = ['blank', 'floor', 'home', 'selector'].filter((kind) => targets[kind]);
     for (let i = 0; i < runs; i++) {
-      // Interleaved, each in turn first, so the machine's load falls on all three alike.
+      // Interleaved, each in turn first, so the machine's load falls on all of them alike.
       for (let k = 0; k < kinds.length; k++) {
         const kind = kinds[(i + k) % kinds.length];
-        const result = await load(browser, kind, kind === 'blank' ? blank : app, cpu);
+        const result = await load(browser, kind, targets[kind], cpu);
         times[kind].push(result.shown);
-        if (kind !== 'blank') {
+        if (firstScripts[kind]) {
           for (const r of result.resources) {
             if (r.type === 'script' && r.start <= result.shown && r.name.includes('/_expo/')) {
               firstScripts[kind].add(r.name);
@@ -73,15 +77,19 @@ export async function run({ browser, app, blank, runs, cpus }) {
     }
     const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
     console.log(`  CPU ×${cpu} (${runs} loads each):`);
-    console.log(
-      `    blank page, first element:        ${ms(m.blank)}   [${times.blank.map(ms).join(', ')}]`,
-    );
-    console.log(
-      `    home with subjects (returning):    ${ms(m.home)}   ${ratio(m.home, m.blank)}   [${times.home.map(ms).join(', ')}]`,
-    );
-    console.log(
-      `    board selector (first launch):     ${ms(m.selector)}   ${ratio(m.selector, m.blank)}   [${times.selector.map(ms).join(', ')}]`,
-    );
+    const row = (label, kind) =>
+      console.log(
+        `    ${label.padEnd(38)}${ms(m[kind])}   ${kind === 'blank' ? '' : `${ratio(m[kind], m.blank)}   `}[${times[kind].map(ms).join(', ')}]`,
+      );
+    row('blank page, first element:', 'blank');
+    if (floor) row("floor, the text in the app's stack:", 'floor');
+    row('home with subjects (returning):', 'home');
+    row('board selector (first launch):', 'selector');
+    if (floor) {
+      console.log(
+        `    against the floor: home ${ratio(m.home, m.floor)}, selector ${ratio(m.selector, m.floor)}`,
+      );
+    }
     // The catalogue requests of the home load closest to the median.
     const typical = homeLoads.reduce((best, r) =>
       Math.abs(r.shown - m.home) < Math.abs(best.shown - m.home) ? r : best,

@@ -7,6 +7,8 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const DIST = path.join(ROOT, 'dist');
 /** The benchmark's blank page, built with the same toolchain and app config. */
 export const BLANK_DIST = path.join(ROOT, 'bench', 'dist');
+/** The blank page's text inside the app's navigation stack, built as the app is. */
+export const FLOOR_DIST = path.join(ROOT, 'bench', 'dist-floor');
 
 /** What the web build is made from; tests beside the code do not change it. */
 const INPUTS = [
@@ -26,6 +28,15 @@ const BLANK_INPUTS = [
   'index.ts',
   'metro.config.js',
   'package.json',
+];
+const FLOOR_INPUTS = [
+  'bench/floor.tsx',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/hint-scripts.ts',
+  'scripts/lib/compileHint.ts',
 ];
 
 /**
@@ -76,14 +87,14 @@ function exportWeb(dist, extraEnv, what) {
  * The app's build, then the compile hint on its scripts. The blank page stays as
  * the export makes it: it is the measure of a stock page.
  */
-function exportApp() {
-  exportWeb(DIST, {}, 'web');
-  const result = spawnSync('npx', ['tsx', 'scripts/hint-scripts.ts', DIST], {
+function exportApp(dist = DIST, extraEnv = {}, what = 'web') {
+  exportWeb(dist, extraEnv, what);
+  const result = spawnSync('npx', ['tsx', 'scripts/hint-scripts.ts', dist], {
     cwd: ROOT,
     stdio: 'inherit',
   });
   if (result.status !== 0) {
-    console.error('The web build could not take its compile hint.');
+    console.error(`The ${what} build could not take its compile hint.`);
     process.exit(result.status ?? 1);
   }
 }
@@ -109,4 +120,12 @@ export function buildBlankIfStale() {
   if (reason === null) return;
   console.log(`Building the blank page (${reason})...`);
   exportWeb(BLANK_DIST, { LUMENO_BENCH_ENTRY: 'blank' }, 'blank page');
+}
+
+/** The floor page: the blank page's text in the app's navigation stack, hinted as the app is. */
+export function buildFloorIfStale() {
+  const reason = staleReason(FLOOR_DIST, FLOOR_INPUTS);
+  if (reason === null) return;
+  console.log(`Building the floor page (${reason})...`);
+  exportApp(FLOOR_DIST, { LUMENO_BENCH_ENTRY: 'floor' }, 'floor page');
 }
