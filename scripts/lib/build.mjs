@@ -10,34 +10,13 @@ export const BLANK_DIST = path.join(ROOT, 'bench', 'dist');
 /** The blank page's text inside the app's navigation stack, built as the app is. */
 export const FLOOR_DIST = path.join(ROOT, 'bench', 'dist-floor');
 
+// What every build of the entry file is made from: the page shell, config and Metro set-up.
+const TOOLCHAIN = ['public', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
+const HINT = ['scripts/hint-scripts.ts', 'scripts/lib/compileHint.ts'];
 /** What the web build is made from; tests beside the code do not change it. */
-const INPUTS = [
-  'src',
-  'assets',
-  'public',
-  'app.config.ts',
-  'index.ts',
-  'metro.config.js',
-  'package.json',
-  'scripts/hint-scripts.ts',
-  'scripts/lib/compileHint.ts',
-];
-const BLANK_INPUTS = [
-  'bench/blank.tsx',
-  'app.config.ts',
-  'index.ts',
-  'metro.config.js',
-  'package.json',
-];
-const FLOOR_INPUTS = [
-  'bench/floor.tsx',
-  'app.config.ts',
-  'index.ts',
-  'metro.config.js',
-  'package.json',
-  'scripts/hint-scripts.ts',
-  'scripts/lib/compileHint.ts',
-];
+const INPUTS = ['src', 'assets', ...TOOLCHAIN, ...HINT];
+const BLANK_INPUTS = ['bench/blank.tsx', ...TOOLCHAIN];
+const FLOOR_INPUTS = ['bench/floor.tsx', ...TOOLCHAIN, ...HINT];
 
 /**
  * How every web build is made: Expo's production tree shaking drops the exports nothing uses
