@@ -4,10 +4,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rendering } from '../src/platform/rendering';
+
 const Stack = createStackNavigator();
+// The app's first screen, too, is drawn as a plain page: nothing moves it.
+const standStill = () => ({});
 
 function First() {
   return <Text testID="blank-text">Lumeno</Text>;
@@ -18,11 +23,19 @@ function Next() {
 }
 
 function Floor() {
+  // As the app's shell: the window's metrics at once, so the provider draws in its first frame.
+  const [metrics] = useState(rendering.windowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer documentTitle={{ enabled: false }}>
         <Stack.Navigator
-          screenOptions={{ headerShown: false, animation: 'default', gestureEnabled: false }}
+          screenOptions={{
+            headerShown: false,
+            animation: 'default',
+            gestureEnabled: false,
+            cardStyle: { flex: 1, overflow: 'hidden' },
+            cardStyleInterpolator: standStill,
+          }}
         >
           <Stack.Screen name="first" component={First} />
           <Stack.Screen name="next" component={Next} />
