@@ -8,11 +8,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { standStill } from '../src/kit/transitions';
 import { rendering } from '../src/platform/rendering';
 
 const Stack = createStackNavigator();
-// The app's first screen, too, is drawn as a plain page: nothing moves it.
-const standStill = () => ({});
 
 function First() {
   return <Text testID="blank-text">Lumeno</Text>;
@@ -33,7 +32,8 @@ function Floor() {
             headerShown: false,
             animation: 'default',
             gestureEnabled: false,
-            cardStyle: { flex: 1, overflow: 'hidden' },
+            // The app's first card: a page of the window's size, drawn plainly.
+            cardStyle: { flex: 1, overflow: rendering.clipOverflow as 'hidden' },
             cardStyleInterpolator: standStill,
           }}
         >

@@ -63,8 +63,8 @@ function exportWeb(dist, extraEnv, what) {
 }
 
 /**
- * The app's build, then the compile hint on its scripts. The blank page stays as
- * the export makes it: it is the measure of a stock page.
+ * A build as the app's is made (the app's, or the bench's floor page), then the compile hint on
+ * its scripts. The blank page stays as the export makes it: it is the measure of a stock page.
  */
 function exportApp(dist = DIST, extraEnv = {}, what = 'web') {
   exportWeb(dist, extraEnv, what);
