@@ -35,4 +35,30 @@ describe("the browser's style sheet, compiled as styles are drawn", () => {
     expect(LazyStyleSheet.hairlineWidth).toBe(StyleSheet.hairlineWidth);
     expect(LazyStyleSheet.absoluteFill).toBe(StyleSheet.absoluteFill);
   });
+
+  it('compiles the undrawn styles ahead, oldest first, as long as the deadline leaves time', () => {
+    // What earlier cases created and never drew is compiled here too.
+    const styles = LazyStyleSheet.create({
+      one: { marginBottom: 41 },
+      two: { marginBottom: 43 },
+      three: { marginBottom: 47 },
+    });
+    LazyStyleSheet([styles.two], {});
+    let budget = 0;
+    const deadline = { timeRemaining: () => (budget-- > 0 ? 10 : 0) };
+    while (LazyStyleSheet.compileAhead(deadline) && !/41px/.test(rules())) budget = 1;
+    expect(rules()).toMatch(/41px/);
+    expect(rules()).not.toMatch(/47px/);
+    budget = 100;
+    expect(LazyStyleSheet.compileAhead(deadline)).toBe(false);
+    expect(rules()).toMatch(/47px/);
+    const compiled = rules();
+    // The drawn one was not written twice, and styles created from now on wait for a drawing.
+    expect(compiled.match(/43px/g)).toHaveLength(1);
+    const late = LazyStyleSheet.create({ late: { marginBottom: 53 } });
+    expect(LazyStyleSheet.compileAhead({ timeRemaining: () => 10 })).toBe(false);
+    expect(rules()).not.toMatch(/53px/);
+    LazyStyleSheet([late.late], {});
+    expect(rules()).toMatch(/53px/);
+  });
 });

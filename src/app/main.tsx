@@ -34,7 +34,11 @@ export function main(network?: DocumentNetwork): void {
   provideLaterCode(() =>
     new Promise<void>((drawn) => afterNextFrame(drawn))
       .then(() => import('./later'))
-      .then((m) => m.laterCode),
+      .then((m) => {
+        // Its modules have created the later screens' styles.
+        rendering.warmStyles();
+        return m.laterCode;
+      }),
   );
   const services = createAppServices(config, network);
   setTextScale(textScale.factor(), textScale.appliedByApp);

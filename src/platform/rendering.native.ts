@@ -9,4 +9,6 @@ export const rendering = {
   drawNow: (update: () => void) => update(),
   // The phone hands them over with the native module's constants.
   windowMetrics: () => initialWindowMetrics,
+  // Native styles are not compiled into rules.
+  warmStyles: () => undefined,
 } satisfies Rendering;

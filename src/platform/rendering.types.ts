@@ -23,6 +23,11 @@ export interface Rendering {
    * they come only from a measurement after the first frame.
    */
   windowMetrics(): WindowMetrics | null;
+  /**
+   * Prepares, in idle moments, the styles no screen has drawn yet, where drawing a style first
+   * costs a compile (the browser's): asked for once the later code has run.
+   */
+  warmStyles(): void;
 }
 
 export interface WindowMetrics {

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { flushSync } from 'react-dom';
 
 import type { Rendering, WindowMetrics } from './rendering.types';
@@ -27,6 +28,22 @@ function windowMetrics(): WindowMetrics | null {
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
 }
 
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+/** The browser build's StyleSheet stand-in (metro/lazyStyleSheet.js) can compile ahead. */
+const ahead = (StyleSheet as { compileAhead?: (deadline: IdleDeadline) => boolean }).compileAhead;
+
+/** The styles not yet drawn are compiled in idle moments, a few at a time, oldest first. */
+function warmStyles(): void {
+  if (!ahead || typeof requestIdleCallback !== 'function') return;
+  const slice = (deadline: IdleDeadline) => {
+    if (ahead(deadline)) requestIdleCallback(slice);
+  };
+  requestIdleCallback(slice);
+}
+
 /** The browser has no native driver (asking for it prints a warning); it clips without scrolling. */
 export const rendering = {
   nativeDriver: false,
@@ -34,4 +51,5 @@ export const rendering = {
   hiddenScrollKeepsPlace: false,
   drawNow: (update: () => void) => flushSync(update),
   windowMetrics,
+  warmStyles,
 } satisfies Rendering;

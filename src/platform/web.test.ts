@@ -165,6 +165,42 @@ describe('analytics and crash sinks (browser)', () => {
     expect(event.at).toBeGreaterThanOrEqual(before);
   });
 
+  it('posts in the next idle moment, in the order logged, and at once when the page is left', async () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    const leaving: (() => void)[] = [];
+    const host = globalThis as { requestIdleCallback?: unknown; addEventListener?: unknown };
+    host.requestIdleCallback = (run: () => void, options?: { timeout?: number }) =>
+      idle.push({ run, timeout: options?.timeout });
+    host.addEventListener = (type: string, run: () => void) =>
+      type === 'pagehide' && leaving.push(run);
+    const posted = jest.spyOn(globalThis, 'fetch');
+    const names = () => posted.mock.calls.map(([, init]) => JSON.parse(String(init?.body)).name);
+    try {
+      const analytics = createAnalyticsService({ webAnalyticsUrl: `${origin}/api/analytics` });
+      const first = analytics.logEvent('a');
+      const second = analytics.logEvent('b', { n: 1 });
+      expect(posted).not.toHaveBeenCalled();
+      expect(idle).toEqual([{ run: expect.any(Function), timeout: 1000 }]);
+      idle[0].run();
+      expect(names()).toEqual(['a', 'b']);
+      await Promise.all([first, second]);
+      expect(received.map((r) => JSON.parse(r.body).name).sort()).toEqual(['a', 'b']);
+
+      const left = analytics.logEvent('c');
+      expect(idle).toHaveLength(2);
+      for (const run of leaving) run();
+      expect(names()).toEqual(['a', 'b', 'c']);
+      await left;
+      // The idle moment that comes later has nothing left to send.
+      idle[1].run();
+      expect(posted).toHaveBeenCalledTimes(3);
+    } finally {
+      delete host.requestIdleCallback;
+      delete host.addEventListener;
+      posted.mockRestore();
+    }
+  });
+
   it('posts crash reports with message, stack, fatal flag and kind', async () => {
     const crash = createCrashReporter({ webCrashUrl: `${origin}/api/crash` });
     crash.recordError(new Error('boom'));
