@@ -36,6 +36,24 @@ async function openUnitsFromBanner(page: Page) {
   await expect(page.getByTestId('reader-web-view')).toBeVisible();
 }
 
+/** The text of every rule in the page's style sheets. */
+function cssRules(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)),
+  );
+}
+
+test("the reader's styles are written into the page before it first opens", async ({ page }) => {
+  await seedStore(page, { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' });
+  await page.goto('/');
+  await expect(page.getByTestId('subject-tile-tn_phy')).toBeVisible();
+  // The page area's share of the reader (flex 9) is drawn by no other screen.
+  const readerPage = (rules: string[]) => rules.some((rule) => /flex-grow: 9;/.test(rule));
+  expect(readerPage(await cssRules(page))).toBe(false);
+  await expect.poll(async () => readerPage(await cssRules(page)), { timeout: 10_000 }).toBe(true);
+  await expect(page.getByTestId('reader-web-view')).toHaveCount(0);
+});
+
 test('a banner opens the reader at its address; close returns home', async ({ page, baseURL }) => {
   await openHome(page);
   await openUnitsFromBanner(page);

@@ -35,11 +35,19 @@ interface IdleDeadline {
 /** The browser build's StyleSheet stand-in (metro/lazyStyleSheet.js) can compile ahead. */
 const ahead = (StyleSheet as { compileAhead?: (deadline: IdleDeadline) => boolean }).compileAhead;
 
+/** At most this long at a time, so that a tap in an idle moment waits no longer. */
+const WARM_SLICE_MS = 8;
+
 /** The styles not yet drawn are compiled in idle moments, a few at a time, oldest first. */
 function warmStyles(): void {
-  if (!ahead || typeof requestIdleCallback !== 'function') return;
+  const compile = ahead;
+  if (!compile || typeof requestIdleCallback !== 'function') return;
   const slice = (deadline: IdleDeadline) => {
-    if (ahead(deadline)) requestIdleCallback(slice);
+    const end = performance.now() + WARM_SLICE_MS;
+    const more = compile({
+      timeRemaining: () => Math.min(deadline.timeRemaining(), end - performance.now()),
+    });
+    if (more) requestIdleCallback(slice);
   };
   requestIdleCallback(slice);
 }
