@@ -1,5 +1,5 @@
 // Median cold load to the app's own first-screen mark (window.__lumenoFirstScreen).
-import { freshPage, median, ms } from './measure.mjs';
+import { freshPage, median, ms, pageMarks } from './measure.mjs';
 
 const FLAG_WAIT_MS = 10_000;
 
@@ -8,13 +8,18 @@ export const title = 'Cold loads to the first screen mark (fresh context each)';
 async function coldLoad(browser, url, useFlag) {
   const { context, page } = await freshPage(browser);
   try {
+    const marks = await pageMarks(context);
+    await context.addInitScript(() => {
+      const look = () => {
+        if (window.__lumenoFirstScreen) window.__benchMark('flag', window.__lumenoFirstScreen);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.goto(url, { waitUntil: 'commit' });
     if (useFlag) {
       try {
-        const handle = await page.waitForFunction(() => window.__lumenoFirstScreen, null, {
-          timeout: FLAG_WAIT_MS,
-        });
-        return { ms: await handle.jsonValue(), method: 'flag' };
+        return { ms: await marks.mark('flag', FLAG_WAIT_MS), method: 'flag' };
       } catch {
         // Falls through to first paint.
       }

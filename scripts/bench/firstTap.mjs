@@ -2,7 +2,7 @@
 // be tapping. A subject tapped as soon as the home draws, to its chapters, then the main thread's
 // time on that subject screen while the student reads (the home lies underneath); and, without a
 // tap, the longest main-thread task in the seconds after the home draws.
-import { RETURNING, freshPage, median, ms } from './measure.mjs';
+import { RETURNING, freshPage, median, ms, pageMarks } from './measure.mjs';
 
 export const title = 'First tap: after the home draws (fresh context each, medians)';
 
@@ -13,32 +13,30 @@ const AFTER_MS = 3000;
 const SETTLE_MS = 1000;
 const READING_MS = 8000;
 
-function watch([chapter]) {
+/** Marks the subject tile's centre in the first frame it is drawn in, the tap and the chapters. */
+function watch([subject, chapter]) {
+  if (window !== window.top) return;
   window.__benchTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', () => (window.__benchTap ??= performance.now()), true);
+  addEventListener('pointerdown', () => window.__benchMark('tap', performance.now()), true);
   const look = () => {
-    if (document.querySelector(chapter)) window.__benchChapters = performance.now();
-    else requestAnimationFrame(look);
+    const tile = document.querySelector(subject);
+    if (!tile) return requestAnimationFrame(look);
+    const r = tile.getBoundingClientRect();
+    window.__benchMark('home', {
+      x: r.x + r.width / 2,
+      y: r.y + r.height / 2,
+      at: performance.now(),
+    });
+    const chapters = () => {
+      if (document.querySelector(chapter)) window.__benchMark('chapters', performance.now());
+      else requestAnimationFrame(chapters);
+    };
+    requestAnimationFrame(chapters);
   };
   requestAnimationFrame(look);
-}
-
-/** The subject tile's centre in the first frame it is drawn in. */
-async function homeDrawn(page) {
-  const handle = await page.waitForFunction(
-    (subject) => {
-      const tile = document.querySelector(subject);
-      if (!tile) return null;
-      const r = tile.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2, at: performance.now() };
-    },
-    SUBJECT,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  return handle.jsonValue();
 }
 
 /** How long the page's main thread was busy with tasks over the next `forMs`. */
@@ -55,18 +53,13 @@ async function mainThreadTime(context, page, forMs) {
 async function load(browser, app, cpu, tap) {
   const { context, page } = await freshPage(browser, { cpu, store: RETURNING });
   try {
-    await context.addInitScript(watch, [CHAPTER]);
+    const marks = await pageMarks(context);
+    await context.addInitScript(watch, [SUBJECT, CHAPTER]);
     await page.goto(app.url, { waitUntil: 'commit' });
-    const home = await homeDrawn(page);
+    const home = await marks.mark('home');
     if (tap) {
       await page.touchscreen.tap(home.x, home.y);
-      const handle = await page.waitForFunction(
-        () =>
-          window.__benchChapters && window.__benchTap && window.__benchChapters - window.__benchTap,
-        null,
-        { timeout: 60_000, polling: 50 },
-      );
-      const tap = await handle.jsonValue();
+      const tap = (await marks.mark('chapters')) - (await marks.mark('tap'));
       await page.waitForTimeout(SETTLE_MS);
       return { tap, reading: await mainThreadTime(context, page, READING_MS) };
     }

@@ -46,26 +46,62 @@ export async function freshPage(browser, { cpu = 1, store } = {}) {
 }
 
 /**
+ * What a measured page reports, through a binding (`window.__benchMark(name, value)`). Waiting
+ * with `page.waitForFunction` would first run Playwright's own script in the page, and again in
+ * each new frame: some 15 ms at CPU ×1 and 60–80 ms at ×4, inside the very time measured (before
+ * the bundle's run, or between a tap and the framed page's load). A binding puts nothing there.
+ * The first value of each name counts.
+ */
+export async function pageMarks(context) {
+  const seen = new Map();
+  const waiting = new Map();
+  await context.exposeBinding('__benchMark', (_source, name, value) => {
+    if (seen.has(name)) return;
+    seen.set(name, value);
+    waiting.get(name)?.(value);
+  });
+  return {
+    mark(name, timeout = 60_000) {
+      if (seen.has(name)) return Promise.resolve(seen.get(name));
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`no "${name}" mark within ${timeout / 1000} s`)),
+          timeout,
+        );
+        waiting.set(name, (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        });
+      });
+    },
+  };
+}
+
+/** A tap at the element's centre as plain input, without the checks a locator's click runs. */
+export async function tapAt(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Loads `url` in a fresh context and resolves with the page time (ms from navigation start) of
  * the first animation frame in which `selector` is in the document, plus the resource timings.
  */
 export async function timeFirstElement(browser, url, selector, options = {}) {
   const { context, page } = await freshPage(browser, options);
   try {
+    const marks = await pageMarks(context);
     if (options.initScript) await context.addInitScript(options.initScript);
     await context.addInitScript((sel) => {
       const look = () => {
-        if (document.querySelector(sel)) window.__benchShown = performance.now();
+        if (document.querySelector(sel)) window.__benchMark('shown', performance.now());
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     }, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__benchShown, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const shown = await handle.jsonValue();
+    const shown = await marks.mark('shown');
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({
         name: e.name,

@@ -4,41 +4,33 @@ import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../lib/build.mjs';
-import { RETURNING, freshPage, median, ms, ratio } from './measure.mjs';
+import { RETURNING, freshPage, median, ms, pageMarks, ratio, tapAt } from './measure.mjs';
 
 export const title = "Reader: tap on a chapter to its page's load, against a bare iframe";
 
 const CHAPTER = 'Units and Measurements';
 const PAGE = /units\.html/;
 
-/** In every frame: the top notes each tap; a framed page tells the top when it has loaded. */
-function frameWatch() {
+/**
+ * In every frame: the top notes the tap; a framed page tells the top when it has loaded, and the
+ * top marks the first load of the chapter's page, in ms from the tap.
+ */
+function frameWatch(page) {
   const now = () => performance.timeOrigin + performance.now();
   if (window === window.top) {
-    window.__benchLoads = [];
-    addEventListener('pointerdown', () => (window.__benchTap = now()), true);
+    let tap;
+    addEventListener('pointerdown', () => (tap = now()), true);
     addEventListener('message', (e) => {
-      if (e.data && e.data.benchFrameLoaded) window.__benchLoads.push(e.data);
+      const load = e.data && e.data.benchFrameLoaded;
+      if (load && tap !== undefined && new RegExp(page).test(e.data.href)) {
+        window.__benchMark('frameLoaded', { ms: load - tap, href: e.data.href });
+      }
     });
   } else {
     addEventListener('load', () =>
       window.top.postMessage({ benchFrameLoaded: now(), href: location.href }, '*'),
     );
   }
-}
-
-async function tapToLoad(page) {
-  const handle = await page.waitForFunction(
-    (source) => {
-      const load = window.__benchLoads.find((l) => new RegExp(source).test(l.href));
-      return load && window.__benchTap !== undefined
-        ? { ms: load.benchFrameLoaded - window.__benchTap, href: load.href }
-        : null;
-    },
-    PAGE.source,
-    { timeout: 60_000, polling: 50 },
-  );
-  return handle.jsonValue();
 }
 
 /** Full-screen ads are no part of the reader's time: this device is never sent one. */
@@ -59,15 +51,16 @@ async function inApp(browser, app, cpu) {
   const { context, page } = await freshPage(browser, { cpu, store: RETURNING });
   try {
     await withoutFullScreenAds(app, context);
-    await context.addInitScript(frameWatch);
+    const marks = await pageMarks(context);
+    await context.addInitScript(frameWatch, PAGE.source);
     await page.goto(app.url);
     await page.getByTestId('subject-tile-tn_phy').click();
     const tile = page.getByTestId('chapter-tile').filter({ hasText: CHAPTER }).first();
     await tile.waitFor();
     // The subject screen's opening transition is over before the tap.
     await page.waitForTimeout(1000);
-    await tile.click();
-    return await tapToLoad(page);
+    await tapAt(page, tile);
+    return await marks.mark('frameLoaded');
   } finally {
     await context.close();
   }
@@ -76,11 +69,12 @@ async function inApp(browser, app, cpu) {
 async function bare(browser, blank, url, cpu) {
   const { context, page } = await freshPage(browser, { cpu });
   try {
-    await context.addInitScript(frameWatch);
+    const marks = await pageMarks(context);
+    await context.addInitScript(frameWatch, PAGE.source);
     await page.goto(`${blank.url}frame.html?src=${encodeURIComponent(url)}`);
     await page.waitForTimeout(300);
-    await page.click('#open');
-    return await tapToLoad(page);
+    await tapAt(page, page.locator('#open'));
+    return await marks.mark('frameLoaded');
   } finally {
     await context.close();
   }
