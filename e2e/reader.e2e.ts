@@ -39,7 +39,9 @@ async function openUnitsFromBanner(page: Page) {
 /** The text of every rule in the page's style sheets. */
 function cssRules(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)),
+    Array.from(document.styleSheets).flatMap((sheet) =>
+      Array.from(sheet.cssRules).map((rule) => rule.cssText),
+    ),
   );
 }
 
