@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,6 +28,12 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * Written last, once a build has been made whole (the export and, where there is one, the
+ * compile hint): a build stopped half way has none, and is made again.
+ */
+const DONE = 'build-done.txt';
+
 function newestMtime(entry) {
   const stat = statSync(entry, { throwIfNoEntry: false });
   if (!stat) return 0;
@@ -41,9 +47,10 @@ function newestMtime(entry) {
 
 /** Why the build in `dist` must be made again, or null when it is newer than every input. */
 export function staleReason(dist = DIST, inputs = INPUTS) {
-  const shell = path.join(dist, 'index.html');
-  if (!existsSync(shell)) return 'there is no web build yet';
-  const built = statSync(shell).mtimeMs;
+  if (!existsSync(path.join(dist, 'index.html'))) return 'there is no web build yet';
+  const done = path.join(dist, DONE);
+  if (!existsSync(done)) return 'the last build did not finish';
+  const built = statSync(done).mtimeMs;
   for (const input of inputs) {
     if (newestMtime(path.join(ROOT, input)) > built) return `${input} changed since the last build`;
   }
@@ -51,6 +58,7 @@ export function staleReason(dist = DIST, inputs = INPUTS) {
 }
 
 function exportWeb(dist, extraEnv, what) {
+  rmSync(path.join(dist, DONE), { force: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, dist)],
@@ -76,6 +84,11 @@ function exportApp(dist = DIST, extraEnv = {}, what = 'web') {
     console.error(`The ${what} build could not take its compile hint.`);
     process.exit(result.status ?? 1);
   }
+  markDone(dist);
+}
+
+function markDone(dist) {
+  writeFileSync(path.join(dist, DONE), `${new Date().toISOString()}\n`);
 }
 
 /** Always builds (npm run build:web). */
@@ -99,6 +112,7 @@ export function buildBlankIfStale() {
   if (reason === null) return;
   console.log(`Building the blank page (${reason})...`);
   exportWeb(BLANK_DIST, { LUMENO_BENCH_ENTRY: 'blank' }, 'blank page');
+  markDone(BLANK_DIST);
 }
 
 /** The floor page: the blank page's text in the app's navigation stack, hinted as the app is. */
