@@ -28,23 +28,23 @@ function windowMetrics(): WindowMetrics | null {
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
 }
 
-interface IdleDeadline {
+/** What `compileAhead` reads of an idle callback's deadline. */
+interface Deadline {
   timeRemaining(): number;
 }
 
 /** The browser build's StyleSheet stand-in (metro/lazyStyleSheet.js) can compile ahead. */
-const ahead = (StyleSheet as { compileAhead?: (deadline: IdleDeadline) => boolean }).compileAhead;
+const ahead = (StyleSheet as { compileAhead?: (deadline: Deadline) => boolean }).compileAhead;
 
 /** At most this long at a time, so that a tap in an idle moment waits no longer. */
 const WARM_SLICE_MS = 8;
 
 /** The styles not yet drawn are compiled in idle moments, a few at a time, oldest first. */
 function warmStyles(): void {
-  const compile = ahead;
-  if (!compile || typeof requestIdleCallback !== 'function') return;
-  const slice = (deadline: IdleDeadline) => {
+  if (!ahead || typeof requestIdleCallback !== 'function') return;
+  const slice = (deadline: Deadline) => {
     const end = performance.now() + WARM_SLICE_MS;
-    const more = compile({
+    const more = ahead({
       timeRemaining: () => Math.min(deadline.timeRemaining(), end - performance.now()),
     });
     if (more) requestIdleCallback(slice);

@@ -191,7 +191,7 @@ describe('analytics and crash sinks (browser)', () => {
       for (const run of leaving) run();
       expect(names()).toEqual(['a', 'b', 'c']);
       await left;
-      // The idle moment that comes later has nothing left to send.
+      // Leaving sent "c": the idle callback asked for it runs with an empty queue.
       idle[1].run();
       expect(posted).toHaveBeenCalledTimes(3);
     } finally {
