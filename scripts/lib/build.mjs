@@ -12,7 +12,12 @@ export const FLOOR_DIST = path.join(ROOT, 'bench', 'dist-floor');
 
 // What every build of the entry file is made from: the page shell, config and Metro set-up.
 const TOOLCHAIN = ['public', 'app.config.ts', 'index.ts', 'metro.config.js', 'package.json'];
-const HINT = ['scripts/hint-scripts.ts', 'scripts/lib/compileHint.ts'];
+const HINT = [
+  'scripts/hint-scripts.ts',
+  'scripts/lib/compileHint.ts',
+  'scripts/lib/shellCopy.ts',
+  'src/platform/screenCopyShell.ts',
+];
 /** What the web build is made from; tests beside the code do not change it. */
 const INPUTS = ['src', 'assets', ...TOOLCHAIN, ...HINT];
 const BLANK_INPUTS = ['bench/blank.tsx', ...TOOLCHAIN];

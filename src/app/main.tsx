@@ -11,6 +11,7 @@ import { setHiddenScrollKeepsPlace } from '@/kit/listPlace';
 import { setWindowMetrics } from '@/kit/windowMetrics';
 import { installErrorZone } from '@/platform/errorZone';
 import { rendering } from '@/platform/rendering';
+import { screenCopy } from '@/platform/screenCopy';
 import { textScale } from '@/platform/textScale';
 import { createAppServices } from './appServices';
 import type { DocumentNetwork } from './documentNetwork';
@@ -18,6 +19,7 @@ import { AppRoot, prepareRoot, type PreparedRoot } from './AppRoot';
 import { backgroundMessageHandler } from './background';
 import { composeApp } from './compose';
 import { loadFaces, Root } from './LaunchRoot';
+import { wireScreenCopies } from './screenCopyKeeper';
 import { SCREENS } from './screens';
 import { startUp, type StartResult } from './startup';
 
@@ -41,6 +43,7 @@ export function main(network?: DocumentNetwork): void {
       }),
   );
   const services = createAppServices(config, network);
+  wireScreenCopies(screenCopy);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   setClipOverflow(rendering.clipOverflow);
   setHiddenScrollKeepsPlace(rendering.hiddenScrollKeepsPlace);
@@ -112,6 +115,7 @@ export function main(network?: DocumentNetwork): void {
       } catch {
         // Crash reporting may be what failed.
       }
+      screenCopy.end();
       stopped(e);
     },
   );

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { mainAreaSettled } from './lazyPart';
+import { Observable } from './observable';
 import { afterNextFrame } from './registry';
 
 const SLIDE_MS = 250;
@@ -19,6 +20,9 @@ const EDGE_WIDTH = 24;
 const SETTLE_FRACTION = 1 / 3;
 const FLICK_SPEED = 0.3;
 const OFF_SCREEN = 100_000;
+
+/** How many drawers are open (or opening) now. */
+export const openDrawers = new Observable(0);
 
 interface Props {
   open: boolean;
@@ -123,6 +127,14 @@ export function SideDrawer({
   useEffect(() => {
     drags.update({ open, onOpen, onClose, onFirstDrag: () => setBuilt(true) });
   });
+
+  useEffect(() => {
+    if (!open) return;
+    openDrawers.value += 1;
+    return () => {
+      openDrawers.value -= 1;
+    };
+  }, [open]);
 
   // The drawer starts where `open` puts it; it slides only when `open` changes.
   const shownOpen = useRef(open);

@@ -1,0 +1,139 @@
+import {
+  BUILD_META,
+  COPY_FACES_ID,
+  COPY_HOST_ID,
+  COPY_KEY,
+  COPY_VERSION,
+  type KeptCopy,
+} from './screenCopyShell';
+import type { ScreenCopy } from './screenCopy.types';
+
+/** What is drawn in a copy as an empty box of the same size: it would load, play or run. */
+const INERT_BOX = 'script, iframe, object, embed, video, audio, canvas, input, textarea, select';
+/** The longest the copy stays over the live screen while its pictures come in. */
+const PICTURES_WAIT_MS = 300;
+
+const buildName = () =>
+  document.querySelector(`meta[name="${BUILD_META}"]`)?.getAttribute('content') ?? null;
+
+/** The live screen's markup, with nothing in it that could load, act or run when drawn again. */
+function stillMarkup(root: Element): string {
+  const clone = root.cloneNode(true) as Element;
+  for (const el of Array.from(clone.querySelectorAll(INERT_BOX))) {
+    const box = document.createElement('div');
+    for (const name of ['class', 'style']) {
+      const value = el.getAttribute(name);
+      if (value !== null) box.setAttribute(name, value);
+    }
+    el.replaceWith(box);
+  }
+  for (const el of Array.from(clone.querySelectorAll('*'))) {
+    for (const { name, value } of Array.from(el.attributes)) {
+      const unsafe =
+        name.startsWith('on') ||
+        name === 'href' ||
+        name === 'srcset' ||
+        ((name === 'src' || name === 'poster') && !/^(https?:|data:image\/)/i.test(value));
+      if (unsafe) el.removeAttribute(name);
+    }
+  }
+  return clone.innerHTML;
+}
+
+const CLASS_IN_SELECTOR = /\.(-?[_a-zA-Z][\w-]*)/g;
+
+/** The page's style rules the markup uses (a rule for none of its classes is left out). */
+function rulesFor(html: string): { css: string; faces: string } {
+  const used = new Set<string>();
+  for (const [, names] of html.matchAll(/class="([^"]*)"/g)) {
+    for (const name of names!.split(/\s+/)) if (name) used.add(name);
+  }
+  const css: string[] = [];
+  const faces: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // another origin's sheet
+    }
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSFontFaceRule) faces.push(rule.cssText);
+      else if (rule instanceof CSSStyleRule) {
+        const classes = [...rule.selectorText.matchAll(CLASS_IN_SELECTOR)].map((m) => m[1]!);
+        if (classes.length === 0 || classes.some((c) => used.has(c))) css.push(rule.cssText);
+      } else css.push(rule.cssText);
+    }
+  }
+  return { css: css.join('\n'), faces: faces.join('\n') };
+}
+
+/** Drawing the copy's markup out of the page takes a slow phone a few tens of milliseconds. */
+const KEEP_LATEST_MS = 2000;
+
+function keep(still: () => boolean): void {
+  const run = () => {
+    if (still()) keepNow();
+  };
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(run, { timeout: KEEP_LATEST_MS });
+  else setTimeout(run, 0);
+}
+
+function keepNow(): void {
+  const build = buildName();
+  const root = document.getElementById('root');
+  if (!build || !root || !root.firstElementChild) return;
+  const html = stillMarkup(root);
+  const copy: KeptCopy = {
+    version: COPY_VERSION,
+    build,
+    width: innerWidth,
+    height: innerHeight,
+    html,
+    ...rulesFor(html),
+  };
+  try {
+    localStorage.setItem(COPY_KEY, JSON.stringify(copy));
+  } catch {
+    // Full storage: better no copy than an old one.
+    forget();
+  }
+}
+
+function forget(): void {
+  try {
+    localStorage.removeItem(COPY_KEY);
+  } catch {
+    // No storage: nothing was kept.
+  }
+}
+
+function picturesIn(): Promise<void> {
+  const waiting = Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).filter(
+    (img) => !img.complete,
+  );
+  if (waiting.length === 0) return Promise.resolve();
+  return Promise.race([
+    Promise.all(waiting.map((img) => img.decode().catch(() => undefined))).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ]);
+}
+
+function end(): void {
+  const host = document.getElementById(COPY_HOST_ID);
+  if (!host) return;
+  // The frame with the live screen is drawn first, under the copy.
+  requestAnimationFrame(() => {
+    void picturesIn().then(() => {
+      const tap = host.dataset.tap;
+      host.remove();
+      document.getElementById(COPY_FACES_ID)?.remove();
+      if (!tap) return;
+      const live = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(tap)}"]`);
+      live?.click();
+    });
+  });
+}
+
+export const screenCopy = { keep, end, forget } satisfies ScreenCopy;
