@@ -219,3 +219,52 @@ test('back from a subject, the home list is where the student left it', async ({
   await expect(page.getByTestId('subject-list')).toHaveCount(0);
   await expect(tile).toBeInViewport();
 });
+
+const KEPT = 'lumeno-first-screen';
+const keptCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT);
+
+test.describe('the home kept from the last launch', () => {
+  test('is drawn before the app has loaded, and a tap on it opens the subject once the app is there', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();
+    const tile = page.getByRole('button', { name: 'Physics', exact: true });
+    const box = (await tile.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    // The app's scripts are held back: what the student sees is the shell's copy alone.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#kept-first-screen')).toBeAttached();
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id, [x, y])).toBe(
+      'kept-first-screen',
+    );
+    await page.mouse.click(x, y);
+
+    release();
+    await expect(page.getByTestId('subject-screen')).toBeVisible();
+    await expect(page.getByTestId('subject-screen').getByText('Physics').first()).toBeVisible();
+    await expect(page.locator('#kept-first-screen')).toHaveCount(0);
+  });
+
+  test('is forgotten when the theme changes, and kept again in the new theme', async ({ page }) => {
+    await openHome(page);
+    await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();
+    const light = await keptCopy(page);
+    await openMenu(page);
+    await page.getByTestId('drawer-entry-0').click();
+    await expect.poll(() => keptCopy(page)).toBeNull();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();
+    const dark = (await keptCopy(page))!;
+    expect(dark).not.toBe(light);
+    expect(dark).toContain('rgb(22, 22, 22)');
+  });
+});

@@ -58,8 +58,8 @@ function rulesFor(html: string): { css: string; faces: string } {
       continue; // another origin's sheet
     }
     for (const rule of Array.from(rules)) {
-      if (rule instanceof CSSFontFaceRule) faces.push(rule.cssText);
-      else if (rule instanceof CSSStyleRule) {
+      if (rule.cssText.startsWith('@font-face')) faces.push(rule.cssText);
+      else if ('selectorText' in rule && typeof rule.selectorText === 'string') {
         const classes = [...rule.selectorText.matchAll(CLASS_IN_SELECTOR)].map((m) => m[1]!);
         if (classes.length === 0 || classes.some((c) => used.has(c))) css.push(rule.cssText);
       } else css.push(rule.cssText);
@@ -130,7 +130,9 @@ function end(): void {
       host.remove();
       document.getElementById(COPY_FACES_ID)?.remove();
       if (!tap) return;
-      const live = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(tap)}"]`);
+      const live = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
+        (el) => el.dataset.testid === tap,
+      );
       live?.click();
     });
   });

@@ -1,0 +1,178 @@
+/**
+ * @jest-environment jsdom
+ */
+import { screenCopy } from './screenCopy.web';
+import {
+  COPY_FACES_ID,
+  COPY_HOST_ID,
+  COPY_KEY,
+  COPY_LONGEST_MS,
+  shellScript,
+  type KeptCopy,
+} from './screenCopyShell';
+
+const BUILD = 'index-0123abcd';
+
+/** The page shell as the build writes it, with the app's styles and screen drawn into it. */
+function livePage(build = BUILD): void {
+  document.head.innerHTML =
+    `<meta name="lumeno-build" content="${build}" />` +
+    '<style>.tile{color:red}.unused{color:blue}@font-face{font-family:Face;src:url(/f.woff2)}' +
+    '@keyframes spin{to{transform:rotate(1turn)}}</style>';
+  document.body.innerHTML =
+    '<div id="root"><div class="tile" data-testid="subject-tile-physics" onclick="alert(1)">' +
+    'Physics<img src="https://host.test/p.png"><img src="blob:https://x/1"></div>' +
+    '<a href="javascript:alert(1)" class="tile">Link</a>' +
+    '<iframe class="tile" style="width:10px" src="https://ads.test/"></iframe>' +
+    '<script>window.ran = true</script></div>';
+}
+
+/** The shell as it loads: its name, an empty root, and the inline script run as written. */
+function shellLoads(build = BUILD): void {
+  document.head.innerHTML = `<meta name="lumeno-build" content="${build}" />`;
+  document.body.innerHTML = '<div id="root"></div>';
+  // The script as text, run in a scope of its own: it must need nothing from its module.
+  new Function(shellScript())();
+}
+
+const shadows: ShadowRoot[] = [];
+const attach = Element.prototype.attachShadow;
+beforeAll(() => {
+  // The copy's root is closed; the test keeps a handle on it to look and tap inside.
+  Element.prototype.attachShadow = function (init) {
+    const root = attach.call(this, init);
+    shadows.push(root);
+    return root;
+  };
+});
+afterAll(() => {
+  Element.prototype.attachShadow = attach;
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  shadows.length = 0;
+  window.history.replaceState(null, '', '/');
+});
+
+const kept = () => JSON.parse(localStorage.getItem(COPY_KEY) ?? 'null') as KeptCopy | null;
+const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+async function keepLivePage(): Promise<KeptCopy> {
+  livePage();
+  screenCopy.keep(() => true);
+  await idle();
+  const copy = kept();
+  if (!copy) throw new Error('nothing was kept');
+  return copy;
+}
+
+describe('the kept copy of the home', () => {
+  it('keeps the markup without what would load, act or run, and only the rules it uses', async () => {
+    const copy = await keepLivePage();
+    expect(copy).toMatchObject({ build: BUILD, width: innerWidth, height: innerHeight });
+    expect(copy.html).toContain('Physics');
+    expect(copy.html).toContain('https://host.test/p.png');
+    expect(copy.html).not.toMatch(/<iframe|<script|onclick|href=|blob:|ads\.test/);
+    // The box in the frame's place keeps its size.
+    expect(copy.html).toContain('<div class="tile" style="width:10px"></div>');
+    expect(copy.css).toContain('.tile');
+    expect(copy.css).toContain('@keyframes spin');
+    expect(copy.css).not.toContain('.unused');
+    expect(copy.faces).toContain('font-family: Face');
+  });
+
+  it('keeps nothing when the home is no longer alone by the idle moment, or without a build name', async () => {
+    livePage();
+    screenCopy.keep(() => false);
+    await idle();
+    expect(kept()).toBeNull();
+    livePage();
+    document.head.querySelector('meta')!.remove();
+    screenCopy.keep(() => true);
+    await idle();
+    expect(kept()).toBeNull();
+  });
+
+  it('drops the old copy when the new one does not fit in storage', async () => {
+    await keepLivePage();
+    const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    screenCopy.keep(() => true);
+    await idle();
+    setItem.mockRestore();
+    expect(kept()).toBeNull();
+  });
+
+  it('is drawn by the shell over the page, and a tap on it is made again on the live screen', async () => {
+    await keepLivePage();
+    shellLoads();
+    const host = document.getElementById(COPY_HOST_ID)!;
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(document.getElementById(COPY_FACES_ID)?.textContent).toContain('Face');
+    // The page's own queries see only the live screen.
+    expect(document.querySelector('[data-testid]')).toBeNull();
+    const shadow = shadows[0]!;
+    expect(shadow.textContent).toContain('Physics');
+    (shadow.querySelector('[data-testid] img') as HTMLElement).click();
+
+    // The live screen draws under it; the copy goes in the frame after.
+    const pressed = jest.fn();
+    document.getElementById('root')!.innerHTML =
+      '<div data-testid="subject-tile-physics">Physics</div>';
+    document.querySelector('[data-testid]')!.addEventListener('click', pressed);
+    screenCopy.end();
+    expect(document.getElementById(COPY_HOST_ID)).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.getElementById(COPY_HOST_ID)).toBeNull();
+    expect(document.getElementById(COPY_FACES_ID)).toBeNull();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  // Every row has its address, or jest would take the third parameter for a done callback.
+  it.each<[string, (copy: KeptCopy) => void, string]>([
+    ['of another build', (c) => (c.build = 'index-ffff'), '/'],
+    ['of another window width', (c) => (c.width += 1), '/'],
+    ['of a much taller window', (c) => (c.height = Math.round(innerHeight / 1.5)), '/'],
+    ['of another version', (c) => (c.version += 1), '/'],
+    ['without its rules', (c) => delete (c as Partial<KeptCopy>).css, '/'],
+    ['for a link into the app', () => undefined, '/subject/physics'],
+    ['for an address with a query', () => undefined, '/?board=Tn'],
+  ])('is not drawn when it is %s', async (_, change, address) => {
+    const copy = await keepLivePage();
+    change(copy);
+    localStorage.setItem(COPY_KEY, JSON.stringify(copy));
+    window.history.replaceState(null, '', address);
+    shellLoads();
+    expect(document.getElementById(COPY_HOST_ID)).toBeNull();
+    expect(document.getElementById(COPY_FACES_ID)).toBeNull();
+  });
+
+  it('is not drawn from a damaged entry, and the page loads on', () => {
+    localStorage.setItem(COPY_KEY, '{"version":1,');
+    expect(shellLoads).not.toThrow();
+    expect(document.getElementById(COPY_HOST_ID)).toBeNull();
+  });
+
+  it('goes by itself when the app never takes over', async () => {
+    await keepLivePage();
+    jest.useFakeTimers();
+    try {
+      shellLoads();
+      jest.advanceTimersByTime(COPY_LONGEST_MS - 1);
+      expect(document.getElementById(COPY_HOST_ID)).not.toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(document.getElementById(COPY_HOST_ID)).toBeNull();
+      expect(document.getElementById(COPY_FACES_ID)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is forgotten on request', async () => {
+    await keepLivePage();
+    screenCopy.forget();
+    expect(kept()).toBeNull();
+  });
+});
