@@ -1,11 +1,22 @@
 // The first screens side by side with the blank page, interleaved, at CPU ×1 and ×4: the
 // returning student's home with its subjects and a first launch's board selector. The floor page
 // (the blank page's text inside the app's navigation stack) shows how much of either ratio the
-// toolkit takes before any of the app's own code.
+// toolkit takes before any of the app's own code. The returning student's home is timed twice:
+// live, as on a first visit of this browser, and drawn by the page shell from the copy an earlier
+// launch kept (with the live home's tiles under it timed in the same load).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { RETURNING, kb, median, ms, ratio, scriptBytes, timeFirstElement } from './measure.mjs';
+import {
+  RETURNING,
+  kb,
+  keptHome,
+  median,
+  ms,
+  ratio,
+  scriptBytes,
+  timeFirstElement,
+} from './measure.mjs';
 
 export const title = 'First screens against the blank page (fresh context each, medians)';
 
@@ -28,12 +39,20 @@ function bundleStartTrap() {
   });
 }
 
-async function load(browser, kind, target, cpu) {
-  const options = { cpu, ...(kind === 'home' ? { store: RETURNING } : {}) };
+const SUBJECT_TILE = '[data-testid^="subject-tile-"]';
+
+async function load(browser, kind, target, cpu, kept) {
+  const options = {
+    cpu,
+    ...(kind === 'home' ? { store: RETURNING } : {}),
+    // The page shell draws the copy; the live home's tiles come under it.
+    ...(kind === 'copy' ? { store: RETURNING, kept, later: SUBJECT_TILE } : {}),
+  };
   const selector = {
     blank: '[data-testid="blank-text"]',
     floor: '[data-testid="blank-text"]',
-    home: '[data-testid^="subject-tile-"]',
+    home: SUBJECT_TILE,
+    copy: '#kept-first-screen',
     selector: '[data-testid^="board-tile-"]',
   }[kind];
   return timeFirstElement(browser, target.url, selector, {
@@ -53,18 +72,21 @@ function catalogueTimings(result) {
 
 export async function run({ browser, app, blank, floor, runs, cpus }) {
   const summary = {};
-  const targets = { blank, floor, home: app, selector: app };
+  const targets = { blank, floor, home: app, copy: app, selector: app };
+  // What a returning student's browser holds from the last launch.
+  const kept = await keptHome(browser, app.url);
   for (const cpu of cpus) {
-    const times = { blank: [], floor: [], home: [], selector: [] };
+    const times = { blank: [], floor: [], home: [], copy: [], copyLive: [], selector: [] };
     const homeLoads = [];
     const firstScripts = { home: new Set(), selector: new Set() };
-    const kinds = ['blank', 'floor', 'home', 'selector'].filter((kind) => targets[kind]);
+    const kinds = ['blank', 'floor', 'home', 'copy', 'selector'].filter((kind) => targets[kind]);
     for (let i = 0; i < runs; i++) {
       // Interleaved, each in turn first, so the machine's load falls on all of them alike.
       for (let k = 0; k < kinds.length; k++) {
         const kind = kinds[(i + k) % kinds.length];
-        const result = await load(browser, kind, targets[kind], cpu);
+        const result = await load(browser, kind, targets[kind], cpu, kept);
         times[kind].push(result.shown);
+        if (kind === 'copy') times.copyLive.push(result.later);
         if (firstScripts[kind]) {
           for (const r of result.resources) {
             if (r.type === 'script' && r.start <= result.shown && r.name.includes('/_expo/')) {
@@ -84,6 +106,8 @@ export async function run({ browser, app, blank, floor, runs, cpus }) {
     row('blank page, first element:', 'blank');
     if (floor) row("floor, the text in the app's stack:", 'floor');
     row('home with subjects (returning):', 'home');
+    row('home drawn from its kept copy:', 'copy');
+    row('  the live home, under the copy:', 'copyLive');
     row('board selector (first launch):', 'selector');
     if (floor) {
       console.log(

@@ -10,6 +10,9 @@ export const PHONE = {
   hasTouch: true,
 };
 
+/** Where the app keeps its copy of the home for the next launch's page shell. */
+const KEPT_KEY = 'lumeno-first-screen';
+
 /** The store of a student who picked a board on an earlier launch. */
 export const RETURNING = { stateSelected: false, stateCode: 'Tn', stateName: 'Tamil Nadu' };
 
@@ -24,18 +27,22 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** A fresh context and page; `cpu` slows the page's CPU by that factor (1 = as is). */
-export async function freshPage(browser, { cpu = 1, store } = {}) {
+/**
+ * A fresh context and page; `cpu` slows the page's CPU by that factor (1 = as is). `store` seeds
+ * the app's store, `kept` the home copy an earlier launch kept (see `keptHome`).
+ */
+export async function freshPage(browser, { cpu = 1, store, kept } = {}) {
   const context = await browser.newContext(PHONE);
-  if (store !== undefined) {
+  const seeds = [];
+  if (store !== undefined) seeds.push(['lumeno-store', JSON.stringify(store)]);
+  if (kept !== undefined) seeds.push([KEPT_KEY, kept]);
+  if (seeds.length > 0) {
     // The top page only: a frame the app shows (the reader's page) must not write the store
     // back to the seed under the running app, whose other-tab listener would then reload it.
-    await context.addInitScript(
-      ([key, value]) => {
-        if (window === window.top) localStorage.setItem(key, value);
-      },
-      ['lumeno-store', JSON.stringify(store)],
-    );
+    await context.addInitScript((entries) => {
+      if (window === window.top)
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, seeds);
   }
   const page = await context.newPage();
   if (cpu !== 1) {
@@ -86,22 +93,28 @@ export async function tapAt(page, locator) {
 
 /**
  * Loads `url` in a fresh context and resolves with the page time (ms from navigation start) of
- * the first animation frame in which `selector` is in the document, plus the resource timings.
+ * the first animation frame in which `selector` is in the document, plus the resource timings;
+ * with `later`, also the first frame in which that selector is (`later`).
  */
 export async function timeFirstElement(browser, url, selector, options = {}) {
   const { context, page } = await freshPage(browser, options);
   try {
     const marks = await pageMarks(context);
     if (options.initScript) await context.addInitScript(options.initScript);
-    await context.addInitScript((sel) => {
-      const look = () => {
-        if (document.querySelector(sel)) window.__benchMark('shown', performance.now());
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, selector);
+    await context.addInitScript(
+      ([sel, laterSel]) => {
+        const look = (name, s) => {
+          if (document.querySelector(s)) window.__benchMark(name, performance.now());
+          else requestAnimationFrame(() => look(name, s));
+        };
+        requestAnimationFrame(() => look('shown', sel));
+        if (laterSel) requestAnimationFrame(() => look('later', laterSel));
+      },
+      [selector, options.later ?? null],
+    );
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await marks.mark('shown');
+    const later = options.later ? await marks.mark('later') : undefined;
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
@@ -111,7 +124,7 @@ export async function timeFirstElement(browser, url, selector, options = {}) {
       })),
     );
     const bundleRun = await page.evaluate(() => window.__benchBundleRun);
-    return { shown, resources, bundleRun };
+    return { shown, later, resources, bundleRun };
   } finally {
     await context.close();
   }
@@ -138,4 +151,21 @@ export function scriptBytes(dist, urls) {
     gzip += gzipSync(body).length;
   }
   return { raw, gzip };
+}
+
+/**
+ * The home copy a returning student's browser holds: what the app keeps after an earlier launch
+ * (a quiet moment after its home has drawn), in the bench's phone window.
+ */
+export async function keptHome(browser, url) {
+  const { context, page } = await freshPage(browser, { store: RETURNING });
+  try {
+    await page.goto(url);
+    const kept = await page.waitForFunction((key) => localStorage.getItem(key), KEPT_KEY, {
+      timeout: 30_000,
+    });
+    return await kept.jsonValue();
+  } finally {
+    await context.close();
+  }
 }

@@ -21,11 +21,26 @@ function livePage(build = BUILD): void {
     '@keyframes spin{to{transform:rotate(1turn)}}</style>';
   document.body.innerHTML =
     '<div id="root"><div class="tile" data-testid="subject-tile-physics" onclick="alert(1)">' +
-    'Physics<img src="https://host.test/p.png"><img src="blob:https://x/1"></div>' +
+    'Physics<img src="/assets/logo.svg"><img src="https://host.test/p.svg">' +
+    '<img src="blob:https://x/1"><img src="//other.test/q.png"></div>' +
     '<a href="javascript:alert(1)" class="tile">Link</a>' +
     '<iframe class="tile" style="width:10px" src="https://ads.test/"></iframe>' +
-    '<script>window.ran = true</script></div>';
+    '<script>window.ran = true</script>' +
+    '<div class="tile below" style="flex:1"><div>Zoology</div></div></div>';
 }
+
+/** jsdom lays nothing out: every box is in the window but the one marked below it. */
+function layOut(): void {
+  jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    const below = this.closest('.below') !== null;
+    const top = below ? innerHeight + 10 : 0;
+    const rect = { x: 0, y: top, left: 0, top, width: 40, height: 20, right: 40, bottom: top + 20 };
+    return rect as DOMRect;
+  });
+}
+afterEach(() => jest.restoreAllMocks());
 
 /** The shell as it loads: its name, an empty root, and the inline script run as written. */
 function shellLoads(build = BUILD): void {
@@ -60,6 +75,7 @@ const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 async function keepLivePage(): Promise<KeptCopy> {
   livePage();
+  layOut();
   screenCopy.keep(() => true);
   await idle();
   const copy = kept();
@@ -72,10 +88,19 @@ describe('the kept copy of the home', () => {
     const copy = await keepLivePage();
     expect(copy).toMatchObject({ build: BUILD, width: innerWidth, height: innerHeight });
     expect(copy.html).toContain('Physics');
-    expect(copy.html).toContain('https://host.test/p.png');
-    expect(copy.html).not.toMatch(/<iframe|<script|onclick|href=|blob:|ads\.test/);
+    // The build's own pictures stay; the content's are left as empty boxes.
+    expect(copy.html).toContain('src="/assets/logo.svg"');
+    expect(copy.html.match(/<img/g)).toHaveLength(4);
+    expect(copy.html).not.toMatch(
+      /<iframe|<script|onclick|href=|blob:|ads\.test|host\.test|other\.test/,
+    );
     // The box in the frame's place keeps its size.
     expect(copy.html).toContain('<div class="tile" style="width:10px"></div>');
+    // What lies below the window is an empty box of its size.
+    expect(copy.html).not.toContain('Zoology');
+    expect(copy.html).toContain(
+      '<div class="tile below" style="flex:1;width:40px;height:20px;visibility:hidden"></div>',
+    );
     expect(copy.css).toContain('.tile');
     expect(copy.css).toContain('@keyframes spin');
     expect(copy.css).not.toContain('.unused');

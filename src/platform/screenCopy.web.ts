@@ -16,9 +16,53 @@ const PICTURES_WAIT_MS = 300;
 const buildName = () =>
   document.querySelector(`meta[name="${BUILD_META}"]`)?.getAttribute('content') ?? null;
 
+const PICTURE_PLACE = 'background-color:rgba(128,128,128,0.14)';
+
+/** A picture of the build itself: its assets are addressed by path, the content's in full. */
+const isOwnPicture = (src: string) => /^\/(?!\/)/.test(src);
+
+const inWindow = (r: DOMRect) =>
+  r.width > 0 &&
+  r.height > 0 &&
+  r.right > 0 &&
+  r.bottom > 0 &&
+  r.left < innerWidth &&
+  r.top < innerHeight;
+
+/**
+ * Leaves out of `copy` (a clone of `live`) what is not in the window: the list below it, the
+ * closed drawer, the banners beside the one shown. Each part left out becomes an empty box of its
+ * size, so what is seen stays where it was. Returns whether anything in `live` is seen.
+ */
+function leaveOutUnseen(live: Element, copy: Element): boolean {
+  let seen = inWindow(live.getBoundingClientRect());
+  const unseen: [Element, DOMRect][] = [];
+  const children = Array.from(copy.children);
+  Array.from(live.children).forEach((child, i) => {
+    const twin = children[i];
+    if (!twin) return;
+    if (leaveOutUnseen(child, twin)) seen = true;
+    else unseen.push([twin, child.getBoundingClientRect()]);
+  });
+  if (seen) {
+    for (const [twin, rect] of unseen) {
+      const box = document.createElement('div');
+      const cls = twin.getAttribute('class');
+      if (cls !== null) box.setAttribute('class', cls);
+      box.setAttribute(
+        'style',
+        `${twin.getAttribute('style') ?? ''};width:${rect.width}px;height:${rect.height}px;visibility:hidden`,
+      );
+      twin.replaceWith(box);
+    }
+  }
+  return seen;
+}
+
 /** The live screen's markup, with nothing in it that could load, act or run when drawn again. */
 function stillMarkup(root: Element): string {
   const clone = root.cloneNode(true) as Element;
+  leaveOutUnseen(root, clone);
   for (const el of Array.from(clone.querySelectorAll(INERT_BOX))) {
     const box = document.createElement('div');
     for (const name of ['class', 'style']) {
@@ -29,12 +73,18 @@ function stillMarkup(root: Element): string {
   }
   for (const el of Array.from(clone.querySelectorAll('*'))) {
     for (const { name, value } of Array.from(el.attributes)) {
-      const unsafe =
+      // The app's own pictures stay; the content's (the banners) would cost a slow phone's
+      // main thread their drawing twice, in the copy and again in the live screen.
+      const dropped =
         name.startsWith('on') ||
         name === 'href' ||
         name === 'srcset' ||
-        ((name === 'src' || name === 'poster') && !/^(https?:|data:image\/)/i.test(value));
-      if (unsafe) el.removeAttribute(name);
+        ((name === 'src' || name === 'poster') && !isOwnPicture(value));
+      if (dropped) el.removeAttribute(name);
+    }
+    // A content picture left out shows as a soft surface in its place, as one still loading.
+    if (el.tagName === 'IMG' && !el.hasAttribute('src')) {
+      el.setAttribute('style', `${el.getAttribute('style') ?? ''};${PICTURE_PLACE}`);
     }
   }
   return clone.innerHTML;
