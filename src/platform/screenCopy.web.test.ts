@@ -139,7 +139,9 @@ describe('the kept copy of the home', () => {
     // The page's own queries see only the live screen.
     expect(document.querySelector('[data-testid]')).toBeNull();
     const shadow = shadows[0]!;
-    expect(shadow.textContent).toContain('Physics');
+    expect(shadow.querySelector('[data-testid="subject-tile-physics"]')?.textContent).toBe(
+      'Physics',
+    );
     (shadow.querySelector('[data-testid] img') as HTMLElement).click();
 
     // The live screen draws under it; the copy goes in the frame after.
@@ -172,6 +174,19 @@ describe('the kept copy of the home', () => {
     shellLoads();
     expect(document.getElementById(COPY_HOST_ID)).toBeNull();
     expect(document.getElementById(COPY_FACES_ID)).toBeNull();
+  });
+
+  it('draws its rules as rules: no text in them becomes markup', async () => {
+    livePage();
+    layOut();
+    document.styleSheets[0]!.insertRule('.tile::after { content: "</style><b id=out>" }');
+    screenCopy.keep(() => true);
+    await idle();
+    expect(kept()?.css).toContain('</style><b id=out>');
+    shellLoads();
+    const shadow = shadows[0]!;
+    expect(shadow.querySelector('#out')).toBeNull();
+    expect(shadow.querySelector('style')?.textContent).toContain('</style><b id=out>');
   });
 
   it('is not drawn from a damaged entry, and the page loads on', () => {

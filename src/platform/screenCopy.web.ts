@@ -78,6 +78,7 @@ function stillMarkup(root: Element): string {
       const dropped =
         name.startsWith('on') ||
         name === 'href' ||
+        name.endsWith(':href') ||
         name === 'srcset' ||
         ((name === 'src' || name === 'poster') && !isOwnPicture(value));
       if (dropped) el.removeAttribute(name);

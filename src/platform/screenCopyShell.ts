@@ -66,9 +66,13 @@ export function showKeptCopy(
     host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
     // Closed: the page's own queries, and the tests', find only the live screen.
     const shadow = host.attachShadow({ mode: 'closed' });
-    shadow.innerHTML =
-      `<style>${copy.css}*{overflow:hidden!important}</style>` +
-      `<div style="display:flex;flex:1;height:100%">${copy.html}</div>`;
+    // The rules as text of their own element: nothing in them can end it and become markup.
+    const rules = document.createElement('style');
+    rules.textContent = `${copy.css}\n*{overflow:hidden!important}`;
+    const screen = document.createElement('div');
+    screen.style.cssText = 'display:flex;flex:1;height:100%;';
+    screen.innerHTML = copy.html;
+    shadow.append(rules, screen);
     // A tap on the copy is made again on the live screen once it is there.
     shadow.addEventListener('click', (event) => {
       const target = event.target as Element | null;
