@@ -157,6 +157,24 @@ describe('the kept copy of the home', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for the live pictures, but not once the student taps the copy', async () => {
+    await keepLivePage();
+    shellLoads();
+    document.getElementById('root')!.innerHTML =
+      '<div data-testid="subject-tile-physics">Physics<img src="/banner.svg"></div>';
+    const picture = document.querySelector('#root img') as HTMLImageElement;
+    Object.defineProperty(picture, 'complete', { value: false });
+    picture.decode = () => new Promise(() => undefined);
+    const pressed = jest.fn();
+    document.querySelector('#root [data-testid]')!.addEventListener('click', pressed);
+    screenCopy.end();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.getElementById(COPY_HOST_ID)).not.toBeNull();
+    (shadows[0]!.querySelector('[data-testid]') as HTMLElement).click();
+    expect(document.getElementById(COPY_HOST_ID)).toBeNull();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
   // Every row has its address, or jest would take the third parameter for a done callback.
   it.each<[string, (copy: KeptCopy) => void, string]>([
     ['of another build', (c) => (c.build = 'index-ffff'), '/'],

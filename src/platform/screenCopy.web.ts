@@ -174,18 +174,26 @@ function picturesIn(): Promise<void> {
 function end(): void {
   const host = document.getElementById(COPY_HOST_ID);
   if (!host) return;
-  // The frame with the live screen is drawn first, under the copy.
+  let gone = false;
+  const go = () => {
+    if (gone) return;
+    gone = true;
+    const tap = host.dataset.tap;
+    host.remove();
+    document.getElementById(COPY_FACES_ID)?.remove();
+    if (!tap) return;
+    const live = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
+      (el) => el.dataset.testid === tap,
+    );
+    live?.click();
+  };
+  // The frame with the live screen is drawn first, under the copy. A student who has tapped
+  // already does not wait for the pictures.
   requestAnimationFrame(() => {
-    void picturesIn().then(() => {
-      const tap = host.dataset.tap;
-      host.remove();
-      document.getElementById(COPY_FACES_ID)?.remove();
-      if (!tap) return;
-      const live = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
-        (el) => el.dataset.testid === tap,
-      );
-      live?.click();
-    });
+    if (host.dataset.tap) return go();
+    // The copy's own listener has named the tapped element by the time the tap reaches the host.
+    host.addEventListener('click', go);
+    void picturesIn().then(go);
   });
 }
 
