@@ -54,6 +54,16 @@ describe('app.config', () => {
     expect(plugins).toContainEqual(['react-native-google-mobile-ads', { androidAppId: id }]);
   });
 
+  it('a production build refuses a switch that is neither on nor off', () => {
+    expect(() =>
+      evaluate({
+        LUMENO_PROFILE: 'production',
+        LUMENO_GOOGLE_SERVICES_FILE: 'services.json',
+        LUMENO_WEB_HOME_COPY: 'yes',
+      }),
+    ).toThrow('LUMENO_WEB_HOME_COPY is neither on nor off: yes');
+  });
+
   it('a production build names the missing ads application id', () => {
     expect(() =>
       evaluate({ LUMENO_PROFILE: 'production', LUMENO_GOOGLE_SERVICES_FILE: 'services.json' }),

@@ -91,11 +91,27 @@ function readPorts(): Partial<Record<keyof typeof PORT_KEYS, number>> {
   return out;
 }
 
+/** Switches with a default (on): the browser build's kept home copy. */
+const SWITCH_KEYS = { webHomeCopy: 'LUMENO_WEB_HOME_COPY' } as const;
+
+function readSwitches(): Partial<Record<keyof typeof SWITCH_KEYS, boolean>> {
+  const out: Partial<Record<keyof typeof SWITCH_KEYS, boolean>> = {};
+  for (const [field, env] of Object.entries(SWITCH_KEYS) as [keyof typeof SWITCH_KEYS, string][]) {
+    const text = process.env[env];
+    if (!text) continue;
+    if (text !== 'on' && text !== 'off') throw new Error(`${env} is neither on nor off: ${text}`);
+    out[field] = text === 'on';
+  }
+  return out;
+}
+
 function productionValues() {
   const missing: string[] = [];
+  const switches = readSwitches();
   const values = {
     ...readAll(PRODUCTION_KEYS, missing),
     ...readPorts(),
+    ...switches,
     backend: readAll(BACKEND_KEYS, missing),
     ads: readAll(AD_KEYS, missing),
   };

@@ -43,7 +43,7 @@ export function main(network?: DocumentNetwork): void {
       }),
   );
   const services = createAppServices(config, network);
-  wireScreenCopies(screenCopy);
+  wireScreenCopies(screenCopy, config.webHomeCopy);
   setTextScale(textScale.factor(), textScale.appliedByApp);
   setClipOverflow(rendering.clipOverflow);
   setHiddenScrollKeepsPlace(rendering.hiddenScrollKeepsPlace);

@@ -1,11 +1,12 @@
 import { KEEP_QUIET_MS, keepScreenCopies } from './screenCopyKeeper';
 
-function setUp() {
+function setUp(keep = true) {
   const copy = { keep: jest.fn(), end: jest.fn(), forget: jest.fn() };
   const listeners = { settled: () => {}, screens: () => {}, theme: () => {} };
   const state = { alone: true };
   keepScreenCopies({
     copy,
+    keep,
     homeAlone: () => state.alone,
     onSettled: (l) => (listeners.settled = l),
     onScreensChanged: (l) => (listeners.screens = l),
@@ -67,5 +68,15 @@ describe('keeping the home as the next launch copy', () => {
     listeners.screens();
     jest.advanceTimersByTime(KEEP_QUIET_MS);
     expect(copy.keep).toHaveBeenCalledTimes(2);
+  });
+
+  it('switched off, forgets the copy kept before and keeps none, but still ends the one shown', () => {
+    const { copy, listeners } = setUp(false);
+    expect(copy.forget).toHaveBeenCalledTimes(1);
+    listeners.settled();
+    listeners.screens();
+    jest.advanceTimersByTime(KEEP_QUIET_MS * 2);
+    expect(copy.end).toHaveBeenCalledTimes(1);
+    expect(copy.keep).not.toHaveBeenCalled();
   });
 });

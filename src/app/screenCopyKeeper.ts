@@ -11,6 +11,8 @@ export const KEEP_QUIET_MS = 1000;
 
 interface Deps {
   copy: ScreenCopy;
+  /** Whether copies are kept at all; without, a copy kept before is forgotten. */
+  keep: boolean;
   /** Whether the home is the only screen, with nothing over it (drawer, message bar). */
   homeAlone(): boolean;
   /** Calls back once the first screen's main area has drawn (or failed). */
@@ -28,6 +30,7 @@ interface Deps {
  */
 export function keepScreenCopies({
   copy,
+  keep,
   homeAlone,
   onSettled,
   onScreensChanged,
@@ -35,8 +38,9 @@ export function keepScreenCopies({
 }: Deps): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settled = false;
+  if (!keep) copy.forget();
   const schedule = () => {
-    if (!settled) return;
+    if (!settled || !keep) return;
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
@@ -56,8 +60,8 @@ export function keepScreenCopies({
   });
 }
 
-/** The keeping wired to the app's screens, drawer, message bars and theme. */
-export function wireScreenCopies(copy: ScreenCopy): void {
+/** The keeping wired to the app's screens, drawer, message bars and theme (`keep`: see above). */
+export function wireScreenCopies(copy: ScreenCopy, keep: boolean): void {
   let theme = themeMode.value;
   const homeAlone = () => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -70,6 +74,7 @@ export function wireScreenCopies(copy: ScreenCopy): void {
   };
   keepScreenCopies({
     copy,
+    keep,
     homeAlone,
     onSettled: (listener) => {
       if (mainAreaSettled.value) return listener();

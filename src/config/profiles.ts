@@ -63,6 +63,7 @@ export function localProfile(origin: string = LOCAL_DEFAULT_ORIGIN): AppConfig {
     webAdsUrl: `${origin}/api/ads`,
     askAdConsent: false,
     adShowAnswerLimitMs: 4000,
+    webHomeCopy: true,
   };
 }
 

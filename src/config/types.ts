@@ -74,4 +74,9 @@ export interface AppConfig {
   askAdConsent: boolean;
   /** How long a material waits for an interstitial's show call to answer before it opens anyway. */
   adShowAnswerLimitMs: number;
+  /**
+   * Browser build: the home is kept as a copy that the page shell draws at the next launch,
+   * before the app's code has run (off: no copy is kept, and one kept before is forgotten).
+   */
+  webHomeCopy: boolean;
 }
