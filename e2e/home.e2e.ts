@@ -243,9 +243,20 @@ test.describe('the home kept from the last launch', () => {
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('#kept-first-screen')).toBeAttached();
     expect(await page.locator('#root').innerHTML()).toBe('');
-    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id, [x, y])).toBe(
-      'kept-first-screen',
+    // What the student sees there is the copy's tile, in the copy's own document.
+    const seen = await page.evaluate(
+      ([px, py]) => {
+        const frame = document.querySelector<HTMLIFrameElement>('#kept-first-screen iframe');
+        const tile = frame?.contentDocument?.elementFromPoint(px!, py!)?.closest('[data-testid]');
+        return [
+          document.elementFromPoint(px!, py!)?.closest('#kept-first-screen') !== null,
+          tile?.textContent,
+        ];
+      },
+      [x, y],
     );
+    expect(seen[0]).toBe(true);
+    expect(seen[1]).toContain('Physics');
     await page.mouse.click(x, y);
 
     release();

@@ -22,11 +22,12 @@ const READING_MS = 8000;
  */
 function watch([subject, chapter, copy]) {
   if (window !== window.top) return;
+  // Only where there is a copy to wait for: a look each frame is main-thread time measured below.
   const copied = () => {
     if (document.querySelector(copy)) window.__benchMark('copy', performance.now());
     else requestAnimationFrame(copied);
   };
-  requestAnimationFrame(copied);
+  if (copy) requestAnimationFrame(copied);
   window.__benchTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
@@ -81,7 +82,7 @@ async function load(browser, app, cpu, tap) {
   const { context, page } = await freshPage(browser, { cpu, store: RETURNING });
   try {
     const marks = await pageMarks(context);
-    await context.addInitScript(watch, [SUBJECT, CHAPTER, COPY]);
+    await context.addInitScript(watch, [SUBJECT, CHAPTER, null]);
     await page.goto(app.url, { waitUntil: 'commit' });
     const home = await marks.mark('home');
     if (tap) {

@@ -103,6 +103,8 @@ export async function timeFirstElement(browser, url, selector, options = {}) {
     if (options.initScript) await context.addInitScript(options.initScript);
     await context.addInitScript(
       ([sel, laterSel]) => {
+        // The measured page's own document: a frame in it has its own.
+        if (window !== window.top) return;
         const look = (name, s) => {
           if (document.querySelector(s)) window.__benchMark(name, performance.now());
           else requestAnimationFrame(() => look(name, s));

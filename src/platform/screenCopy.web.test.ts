@@ -3,7 +3,6 @@
  */
 import { screenCopy } from './screenCopy.web';
 import {
-  COPY_FACES_ID,
   COPY_HOST_ID,
   COPY_KEY,
   COPY_LONGEST_MS,
@@ -50,23 +49,22 @@ function shellLoads(build = BUILD): void {
   new Function(shellScript())();
 }
 
-const shadows: ShadowRoot[] = [];
-const attach = Element.prototype.attachShadow;
-beforeAll(() => {
-  // The copy's root is closed; the test keeps a handle on it to look and tap inside.
-  Element.prototype.attachShadow = function (init) {
-    const root = attach.call(this, init);
-    shadows.push(root);
-    return root;
-  };
-});
-afterAll(() => {
-  Element.prototype.attachShadow = attach;
-});
+/** The copy's own document, in the frame the shell puts over the page. */
+const copyDocument = () =>
+  document.querySelector<HTMLIFrameElement>(`#${COPY_HOST_ID} iframe`)!.contentDocument!;
+
+/** A tap on the copy's cover, where `selector` is drawn in the copy. */
+function tapCopy(selector: string): void {
+  const doc = copyDocument();
+  const target = doc.querySelector(selector)!;
+  // jsdom lays nothing out: the point is the target's.
+  doc.elementFromPoint = () => target;
+  const cover = document.getElementById(COPY_HOST_ID)!.lastElementChild!;
+  cover.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+}
 
 beforeEach(() => {
   localStorage.clear();
-  shadows.length = 0;
   window.history.replaceState(null, '', '/');
 });
 
@@ -135,14 +133,13 @@ describe('the kept copy of the home', () => {
     shellLoads();
     const host = document.getElementById(COPY_HOST_ID)!;
     expect(host.getAttribute('aria-hidden')).toBe('true');
-    expect(document.getElementById(COPY_FACES_ID)?.textContent).toContain('Face');
     // The page's own queries see only the live screen.
     expect(document.querySelector('[data-testid]')).toBeNull();
-    const shadow = shadows[0]!;
-    expect(shadow.querySelector('[data-testid="subject-tile-physics"]')?.textContent).toBe(
-      'Physics',
-    );
-    (shadow.querySelector('[data-testid] img') as HTMLElement).click();
+    const doc = copyDocument();
+    expect(doc.compatMode).toBe('CSS1Compat');
+    expect(doc.head.textContent).toContain('font-family: Face');
+    expect(doc.querySelector('[data-testid="subject-tile-physics"]')?.textContent).toBe('Physics');
+    tapCopy('[data-testid] img');
 
     // The live screen draws under it; the copy goes in the frame after.
     const pressed = jest.fn();
@@ -153,7 +150,6 @@ describe('the kept copy of the home', () => {
     expect(document.getElementById(COPY_HOST_ID)).not.toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.getElementById(COPY_HOST_ID)).toBeNull();
-    expect(document.getElementById(COPY_FACES_ID)).toBeNull();
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
@@ -170,7 +166,7 @@ describe('the kept copy of the home', () => {
     screenCopy.end();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.getElementById(COPY_HOST_ID)).not.toBeNull();
-    (shadows[0]!.querySelector('[data-testid]') as HTMLElement).click();
+    tapCopy('[data-testid]');
     expect(document.getElementById(COPY_HOST_ID)).toBeNull();
     expect(pressed).toHaveBeenCalledTimes(1);
   });
@@ -191,7 +187,6 @@ describe('the kept copy of the home', () => {
     window.history.replaceState(null, '', address);
     shellLoads();
     expect(document.getElementById(COPY_HOST_ID)).toBeNull();
-    expect(document.getElementById(COPY_FACES_ID)).toBeNull();
   });
 
   it('draws its rules as rules: no text in them becomes markup', async () => {
@@ -202,9 +197,9 @@ describe('the kept copy of the home', () => {
     await idle();
     expect(kept()?.css).toContain('</style><b id=out>');
     shellLoads();
-    const shadow = shadows[0]!;
-    expect(shadow.querySelector('#out')).toBeNull();
-    expect(shadow.querySelector('style')?.textContent).toContain('</style><b id=out>');
+    const doc = copyDocument();
+    expect(doc.querySelector('#out')).toBeNull();
+    expect(doc.head.lastElementChild?.textContent).toContain('</style><b id=out>');
   });
 
   it('is not drawn from a damaged entry, and the page loads on', () => {
@@ -222,7 +217,6 @@ describe('the kept copy of the home', () => {
       expect(document.getElementById(COPY_HOST_ID)).not.toBeNull();
       jest.advanceTimersByTime(1);
       expect(document.getElementById(COPY_HOST_ID)).toBeNull();
-      expect(document.getElementById(COPY_FACES_ID)).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -1,11 +1,4 @@
-import {
-  BUILD_META,
-  COPY_FACES_ID,
-  COPY_HOST_ID,
-  COPY_KEY,
-  COPY_VERSION,
-  type KeptCopy,
-} from './screenCopyShell';
+import { BUILD_META, COPY_HOST_ID, COPY_KEY, COPY_VERSION, type KeptCopy } from './screenCopyShell';
 import type { ScreenCopy } from './screenCopy.types';
 
 /** What is drawn in a copy as an empty box of the same size: it would load, play or run. */
@@ -180,7 +173,6 @@ function end(): void {
     gone = true;
     const tap = host.dataset.tap;
     host.remove();
-    document.getElementById(COPY_FACES_ID)?.remove();
     if (!tap) return;
     const live = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
       (el) => el.dataset.testid === tap,
@@ -191,7 +183,7 @@ function end(): void {
   // already does not wait for the pictures.
   requestAnimationFrame(() => {
     if (host.dataset.tap) return go();
-    // The copy's own listener has named the tapped element by the time the tap reaches the host.
+    // The cover's own listener has named the tapped element by the time the tap reaches the host.
     host.addEventListener('click', go);
     void picturesIn().then(go);
   });

@@ -11,7 +11,7 @@ export interface KeptCopy {
   /** The copy's markup, and the style rules it uses. */
   html: string;
   css: string;
-  /** The faces it draws with: a face declared inside a shadow root is not used. */
+  /** The faces it draws with. */
   faces: string;
 }
 
@@ -19,7 +19,6 @@ export const COPY_VERSION = 1;
 export const COPY_KEY = 'lumeno-first-screen';
 /** The element the shell puts over the page; its dataset carries a tap made on the copy. */
 export const COPY_HOST_ID = 'kept-first-screen';
-export const COPY_FACES_ID = 'kept-first-screen-faces';
 /** The page shell's tag naming the build, read by the shell and by the app. */
 export const BUILD_META = 'lumeno-build';
 /** A copy whose app never took over goes after this long, so it cannot hide the app. */
@@ -35,7 +34,6 @@ export function showKeptCopy(
   version: number,
   metaName: string,
   hostId: string,
-  facesId: string,
   longestMs: number,
 ): void {
   try {
@@ -56,34 +54,47 @@ export function showKeptCopy(
     ) {
       return;
     }
-    const faces = document.createElement('style');
-    faces.id = facesId;
-    faces.textContent = copy.faces;
-    document.head.appendChild(faces);
     const host = document.createElement('div');
     host.id = hostId;
     host.setAttribute('aria-hidden', 'true');
-    host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
-    // Closed: the page's own queries, and the tests', find only the live screen.
-    const shadow = host.attachShadow({ mode: 'closed' });
-    // The rules as text of their own element: nothing in them can end it and become markup.
-    const rules = document.createElement('style');
-    rules.textContent = `${copy.css}\n*{overflow:hidden!important}`;
-    const screen = document.createElement('div');
+    host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;';
+    // A document of its own: the app's style sheets and faces, added as it starts, would
+    // otherwise lay the copy out and draw it again each time (on a slow phone, most of what the
+    // copy costs).
+    const frame = document.createElement('iframe');
+    frame.tabIndex = -1;
+    frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;';
+    // Taps meet this cover, not the copy's document.
+    const cover = document.createElement('div');
+    cover.style.cssText = 'position:absolute;inset:0;';
+    host.append(frame, cover);
+    document.body.appendChild(host);
+    const doc = frame.contentDocument;
+    if (!doc) {
+      host.remove();
+      return;
+    }
+    // A fixed skeleton, so that the copy lays out in standards mode as the page does.
+    doc.open();
+    doc.write('<!DOCTYPE html><html><head></head><body></body></html>');
+    doc.close();
+    // The rules as text of their own elements: nothing in them can end one and become markup.
+    const faces = doc.createElement('style');
+    faces.textContent = copy.faces;
+    const rules = doc.createElement('style');
+    rules.textContent = `${copy.css}\nhtml,body{height:100%;margin:0;overflow:hidden}body{display:flex}`;
+    doc.head.append(faces, rules);
+    const screen = doc.createElement('div');
     screen.style.cssText = 'display:flex;flex:1;height:100%;';
     screen.innerHTML = copy.html;
-    shadow.append(rules, screen);
+    doc.body.appendChild(screen);
     // A tap on the copy is made again on the live screen once it is there.
-    shadow.addEventListener('click', (event) => {
-      const target = event.target as Element | null;
-      const named = target && target.closest ? target.closest('[data-testid]') : null;
+    cover.addEventListener('click', (event) => {
+      const target = doc.elementFromPoint(event.clientX, event.clientY);
+      const named = target ? target.closest('[data-testid]') : null;
       if (named) host.dataset.tap = named.getAttribute('data-testid') ?? '';
     });
-    document.body.appendChild(host);
-    setTimeout(() => {
-      host.remove();
-      faces.remove();
-    }, longestMs);
+    setTimeout(() => host.remove(), longestMs);
   } catch {
     // No storage, or a damaged copy: the app draws as it would without one.
   }
@@ -91,6 +102,6 @@ export function showKeptCopy(
 
 /** The shell's inline script: the function above, called with this build's constants. */
 export function shellScript(): string {
-  const args = [COPY_KEY, COPY_VERSION, BUILD_META, COPY_HOST_ID, COPY_FACES_ID, COPY_LONGEST_MS];
+  const args = [COPY_KEY, COPY_VERSION, BUILD_META, COPY_HOST_ID, COPY_LONGEST_MS];
   return `(${showKeptCopy.toString()})(${args.map((a) => JSON.stringify(a)).join(',')});`;
 }
