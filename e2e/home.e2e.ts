@@ -265,6 +265,31 @@ test.describe('the home kept from the last launch', () => {
     await expect(page.locator('#kept-first-screen')).toHaveCount(0);
   });
 
+  test('is kept again when the student comes back to the home at its top, not when scrolled', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();
+    const forget = () => page.evaluate((key) => localStorage.removeItem(key), KEPT);
+    await forget();
+    await page.getByRole('button', { name: 'Physics', exact: true }).click();
+    await expect(page.getByTestId('subject-screen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('subject-screen')).toHaveCount(0);
+    await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();
+
+    // Scrolled down and back from a subject: the next launch starts at the top, so none is kept.
+    await forget();
+    const tile = page.getByTestId('subject-tile-tn_cs');
+    await scrollIntoList(page, page.getByTestId('home-list'), tile);
+    await tile.click();
+    await expect(page.getByTestId('subject-screen')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('subject-screen')).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect(await keptCopy(page)).toBeNull();
+  });
+
   test('is forgotten when the theme changes, and kept again in the new theme', async ({ page }) => {
     await openHome(page);
     await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();

@@ -86,8 +86,8 @@ const PLACEHOLDERS: Record<string, string> = {
   LUMENO_VERSION_CODE: VERSION_CODE,
 };
 
-/** Settings the build reads that are not left to their defaults here. */
-const LEFT_UNSET = /^LUMENO_(PROFILE|GOOGLE_SERVICES_FILE|UPLOAD_.*|.*_PORT)$/;
+/** Settings the build reads that are left to their defaults here (ports, switches) or set apart. */
+const LEFT_UNSET = /^LUMENO_(PROFILE|GOOGLE_SERVICES_FILE|UPLOAD_.*|.*_PORT|WEB_HOME_COPY)$/;
 
 /** A setting added to app.config.ts after this list still gets a value of its kind. */
 function placeholderFor(name: string): string {

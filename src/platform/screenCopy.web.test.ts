@@ -117,6 +117,15 @@ describe('the kept copy of the home', () => {
     expect(kept()).toBeNull();
   });
 
+  it('keeps nothing while a list of the home is scrolled', async () => {
+    livePage();
+    layOut();
+    Object.defineProperty(document.querySelector('#root .below')!, 'scrollTop', { value: 120 });
+    screenCopy.keep(() => true);
+    await idle();
+    expect(kept()).toBeNull();
+  });
+
   it('drops the old copy when the new one does not fit in storage', async () => {
     await keepLivePage();
     const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

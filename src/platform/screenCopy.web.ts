@@ -128,6 +128,12 @@ function keepNow(): void {
   const build = buildName();
   const root = document.getElementById('root');
   if (!build || !root || !root.firstElementChild) return;
+  // The next launch draws the home from its top; a scrolled list would be kept where it was
+  // and drawn from the top, its rows in the wrong places.
+  const scrolled = Array.from(root.querySelectorAll('*')).some(
+    (el) => el.scrollTop > 0 || el.scrollLeft > 0,
+  );
+  if (scrolled) return;
   const html = stillMarkup(root);
   const copy: KeptCopy = {
     version: COPY_VERSION,
