@@ -290,6 +290,21 @@ test.describe('the home kept from the last launch', () => {
     expect(await keptCopy(page)).toBeNull();
   });
 
+  test('goes, and is forgotten, when the launch starts at the board selector', async ({ page }) => {
+    await openHome(page);
+    await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();
+    // The store is lost: the next launch asks for a board again.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('lumeno-store')) localStorage.removeItem(key);
+      }
+    });
+    await page.reload();
+    await expect(page.getByText('Choose boards')).toBeVisible();
+    await expect(page.locator('#kept-first-screen')).toHaveCount(0);
+    await expect.poll(() => keptCopy(page)).toBeNull();
+  });
+
   test('is forgotten when the theme changes, and kept again in the new theme', async ({ page }) => {
     await openHome(page);
     await expect.poll(() => keptCopy(page), { timeout: 10_000 }).not.toBeNull();

@@ -3,11 +3,12 @@ import { KEEP_QUIET_MS, keepScreenCopies } from './screenCopyKeeper';
 function setUp(keep = true) {
   const copy = { keep: jest.fn(), end: jest.fn(), forget: jest.fn() };
   const listeners = { settled: () => {}, screens: () => {}, theme: () => {} };
-  const state = { alone: true };
+  const state = { alone: true, homeFirst: true };
   keepScreenCopies({
     copy,
     keep,
     homeAlone: () => state.alone,
+    homeFirst: () => state.homeFirst,
     onSettled: (l) => (listeners.settled = l),
     onScreensChanged: (l) => (listeners.screens = l),
     onThemeChanged: (l) => (listeners.theme = l),
@@ -68,6 +69,15 @@ describe('keeping the home as the next launch copy', () => {
     listeners.screens();
     jest.advanceTimersByTime(KEEP_QUIET_MS);
     expect(copy.keep).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the copy when the launch starts elsewhere than at the home', () => {
+    const { copy, listeners, state } = setUp();
+    state.homeFirst = false;
+    state.alone = false;
+    listeners.settled();
+    expect(copy.end).toHaveBeenCalledTimes(1);
+    expect(copy.forget).toHaveBeenCalledTimes(1);
   });
 
   it('switched off, forgets the copy kept before and keeps none, but still ends the one shown', () => {

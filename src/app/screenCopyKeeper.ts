@@ -15,6 +15,8 @@ interface Deps {
   keep: boolean;
   /** Whether the home is the only screen, with nothing over it (drawer, message bar). */
   homeAlone(): boolean;
+  /** Whether the launch's first screen is the home (not the board selector, say). */
+  homeFirst(): boolean;
   /** Calls back once the first screen's main area has drawn (or failed). */
   onSettled(listener: () => void): void;
   /** Calls back at each change of the screen stack. */
@@ -32,6 +34,7 @@ export function keepScreenCopies({
   copy,
   keep,
   homeAlone,
+  homeFirst,
   onSettled,
   onScreensChanged,
   onThemeChanged,
@@ -49,6 +52,9 @@ export function keepScreenCopies({
   };
   onSettled(() => {
     copy.end();
+    // A launch that does not start at the home (a store lost, a board to choose again) would
+    // draw a home the student is not at.
+    if (!homeFirst()) copy.forget();
     settled = true;
     schedule();
   });
@@ -76,6 +82,8 @@ export function wireScreenCopies(copy: ScreenCopy, keep: boolean): void {
     copy,
     keep,
     homeAlone,
+    homeFirst: () =>
+      navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === ROUTES.home,
     onSettled: (listener) => {
       if (mainAreaSettled.value) return listener();
       const stop = mainAreaSettled.subscribe(() => {
