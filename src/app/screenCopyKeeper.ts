@@ -19,7 +19,7 @@ interface Deps {
   homeFirst(): boolean;
   /** Calls back once the first screen's main area has drawn (or failed). */
   onSettled(listener: () => void): void;
-  /** Calls back at each change of the screen stack. */
+  /** Calls back at each change of what may lie over the home: screens, drawers, message bars. */
   onScreensChanged(listener: () => void): void;
   /** Calls back when the student's choice of theme changes. */
   onThemeChanged(listener: () => void): void;
