@@ -162,6 +162,20 @@ describe('the kept copy of the home', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
+  it('does not wait for a picture below the window, which a lazy load never brings', async () => {
+    await keepLivePage();
+    shellLoads();
+    document.getElementById('root')!.innerHTML =
+      '<div data-testid="subject-tile-physics">Physics</div><div class="below"><img src="/x.png"></div>';
+    const picture = document.querySelector('#root img') as HTMLImageElement;
+    Object.defineProperty(picture, 'complete', { value: false });
+    picture.decode = () => new Promise(() => undefined);
+    screenCopy.end();
+    // Well before the longest wait for pictures.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.getElementById(COPY_HOST_ID)).toBeNull();
+  });
+
   it('waits for the live pictures, but not once the student taps the copy', async () => {
     await keepLivePage();
     shellLoads();

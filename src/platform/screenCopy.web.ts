@@ -159,9 +159,10 @@ function forget(): void {
   }
 }
 
+/** The live screen's pictures in the window, once in (a lazy one below it never loads). */
 function picturesIn(): Promise<void> {
   const waiting = Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).filter(
-    (img) => !img.complete,
+    (img) => !img.complete && inWindow(img.getBoundingClientRect()),
   );
   if (waiting.length === 0) return Promise.resolve();
   return Promise.race([
