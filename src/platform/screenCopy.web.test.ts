@@ -71,6 +71,14 @@ beforeEach(() => {
 const kept = () => JSON.parse(localStorage.getItem(COPY_KEY) ?? 'null') as KeptCopy | null;
 const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** The live screen drawn under the copy, with a picture that never arrives. */
+function liveScreenWithPictureNeverIn(markup: string): void {
+  document.getElementById('root')!.innerHTML = markup;
+  const picture = document.querySelector('#root img') as HTMLImageElement;
+  Object.defineProperty(picture, 'complete', { value: false });
+  picture.decode = () => new Promise(() => undefined);
+}
+
 async function keepLivePage(): Promise<KeptCopy> {
   livePage();
   layOut();
@@ -165,11 +173,9 @@ describe('the kept copy of the home', () => {
   it('does not wait for a picture below the window, which a lazy load never brings', async () => {
     await keepLivePage();
     shellLoads();
-    document.getElementById('root')!.innerHTML =
-      '<div data-testid="subject-tile-physics">Physics</div><div class="below"><img src="/x.png"></div>';
-    const picture = document.querySelector('#root img') as HTMLImageElement;
-    Object.defineProperty(picture, 'complete', { value: false });
-    picture.decode = () => new Promise(() => undefined);
+    liveScreenWithPictureNeverIn(
+      '<div data-testid="subject-tile-physics">Physics</div><div class="below"><img src="/x.png"></div>',
+    );
     screenCopy.end();
     // Well before the longest wait for pictures.
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -179,11 +185,9 @@ describe('the kept copy of the home', () => {
   it('waits for the live pictures, but not once the student taps the copy', async () => {
     await keepLivePage();
     shellLoads();
-    document.getElementById('root')!.innerHTML =
-      '<div data-testid="subject-tile-physics">Physics<img src="/banner.svg"></div>';
-    const picture = document.querySelector('#root img') as HTMLImageElement;
-    Object.defineProperty(picture, 'complete', { value: false });
-    picture.decode = () => new Promise(() => undefined);
+    liveScreenWithPictureNeverIn(
+      '<div data-testid="subject-tile-physics">Physics<img src="/banner.svg"></div>',
+    );
     const pressed = jest.fn();
     document.querySelector('#root [data-testid]')!.addEventListener('click', pressed);
     screenCopy.end();
