@@ -107,6 +107,23 @@ test("while a page loads, the bar runs as the browser's own animation and goes o
   await expect(page.getByTestId('reader-progress')).toHaveCount(0);
 });
 
+test('a first page shows as it arrives, once its address check has passed', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The address check passes at once; the page itself is held back.
+  await page.route(`**${UNITS}`, async (route) => {
+    if (route.request().method() !== 'HEAD') await held;
+    await route.continue();
+  });
+  await openHome(page);
+  await openUnitsFromBanner(page);
+  await expect(shownFrame(page)).toHaveCount(1);
+  await expect(page.getByTestId('reader-progress')).toBeVisible();
+  release();
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');
+  await expect(page.getByTestId('reader-progress')).toHaveCount(0);
+});
+
 test('the address box searches for words and loads addresses as typed', async ({
   page,
   baseURL,

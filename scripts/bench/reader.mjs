@@ -12,8 +12,9 @@ const CHAPTER = 'Units and Measurements';
 const PAGE = /units\.html/;
 
 /**
- * In every frame: the top notes the tap; a framed page tells the top when it has loaded, and the
- * top marks the first load of the chapter's page, in ms from the tap.
+ * In every frame: the top notes the tap; a framed page tells the top when it has loaded and when
+ * it first drew anything (its first contentful paint, which a hidden frame never has), and the
+ * top marks the first of each for the chapter's page, in ms from the tap.
  */
 function frameWatch(page) {
   const now = () => performance.timeOrigin + performance.now();
@@ -21,16 +22,27 @@ function frameWatch(page) {
     let tap;
     addEventListener('pointerdown', () => (tap = now()), true);
     addEventListener('message', (e) => {
-      const load = e.data && e.data.benchFrameLoaded;
-      if (load && tap !== undefined && new RegExp(page).test(e.data.href)) {
-        window.__benchMark('frameLoaded', { ms: load - tap, href: e.data.href });
-      }
+      if (!e.data || tap === undefined || !new RegExp(page).test(e.data.href)) return;
+      const { benchFrameLoaded: load, benchFramePainted: painted } = e.data;
+      if (load) window.__benchMark('frameLoaded', { ms: load - tap, href: e.data.href });
+      if (painted) window.__benchMark('framePainted', { ms: painted - tap });
     });
   } else {
     addEventListener('load', () =>
       window.top.postMessage({ benchFrameLoaded: now(), href: location.href }, '*'),
     );
+    new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return;
+      const at = performance.timeOrigin + paint.startTime;
+      window.top.postMessage({ benchFramePainted: at, href: location.href }, '*');
+    }).observe({ type: 'paint', buffered: true });
   }
+}
+
+async function frameTimes(marks) {
+  const loaded = await marks.mark('frameLoaded');
+  return { ...loaded, painted: (await marks.mark('framePainted')).ms };
 }
 
 /** Full-screen ads are no part of the reader's time: this device is never sent one. */
@@ -60,7 +72,7 @@ async function inApp(browser, app, cpu) {
     // The subject screen's opening transition is over before the tap.
     await page.waitForTimeout(1000);
     await tapAt(page, tile);
-    return await marks.mark('frameLoaded');
+    return await frameTimes(marks);
   } finally {
     await context.close();
   }
@@ -74,7 +86,7 @@ async function bare(browser, blank, url, cpu) {
     await page.goto(`${blank.url}frame.html?src=${encodeURIComponent(url)}`);
     await page.waitForTimeout(300);
     await tapAt(page, page.locator('#open'));
-    return await marks.mark('frameLoaded');
+    return await frameTimes(marks);
   } finally {
     await context.close();
   }
@@ -84,20 +96,28 @@ export async function run({ browser, app, blank, runs, cpus }) {
   copyFileSync(path.join(ROOT, 'bench', 'frame.html'), path.join(blank.dist, 'frame.html'));
   const summary = {};
   for (const cpu of cpus) {
-    const times = { app: [], bare: [] };
+    const times = { app: [], bare: [], appPainted: [], barePainted: [] };
     let url;
     for (let i = 0; i < runs; i++) {
       const a = await inApp(browser, app, cpu);
       url ??= a.href;
       times.app.push(a.ms);
-      times.bare.push((await bare(browser, blank, url, cpu)).ms);
+      times.appPainted.push(a.painted);
+      const b = await bare(browser, blank, url, cpu);
+      times.bare.push(b.ms);
+      times.barePainted.push(b.painted);
     }
-    const m = { app: median(times.app), bare: median(times.bare) };
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+    const row = (label, value, all, against) =>
+      console.log(
+        `    ${label}${ms(value)}${against ? `   ${ratio(value, against)}` : ''}   [${all.map(ms).join(', ')}]`,
+      );
     console.log(`  CPU ×${cpu} (${runs} each, ${url}):`);
-    console.log(`    bare iframe:  ${ms(m.bare)}   [${times.bare.map(ms).join(', ')}]`);
-    console.log(
-      `    reader:       ${ms(m.app)}   ${ratio(m.app, m.bare)}   [${times.app.map(ms).join(', ')}]`,
-    );
+    row('bare iframe:  ', m.bare, times.bare);
+    row('reader:       ', m.app, times.app, m.bare);
+    console.log("    the page first drawn in its frame (the frame's first contentful paint):");
+    row('  bare iframe:  ', m.barePainted, times.barePainted);
+    row('  reader:       ', m.appPainted, times.appPainted, m.barePainted);
     summary[cpu] = m;
   }
   return summary;

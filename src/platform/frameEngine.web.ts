@@ -161,6 +161,7 @@ export class FrameEngine implements WebViewHandle {
     settle(refused ?? (await this.check(entry.url)));
     const failure = await checked;
     if (seq !== this.seq) return;
+    if (!failure && frame) this.showIfFirst(frame);
     if (failure) {
       entry.failed = true;
       frame?.remove();
@@ -168,6 +169,14 @@ export class FrameEngine implements WebViewHandle {
       this.stopProgress();
       this.events().onLoadError(address, failure.code, failure.message);
     }
+  }
+
+  /**
+   * With no page shown yet, the first one shows as it arrives, as a web view draws it; a later
+   * one waits behind the page shown until it has loaded.
+   */
+  private showIfFirst(frame: HTMLIFrameElement): void {
+    if (!this.frame && this.pending === frame) frame.style.visibility = 'visible';
   }
 
   private started(address: string, seq: number): void {

@@ -143,14 +143,19 @@ describe('controls held for the first load', () => {
     ['Close', 'More', 'Assistive ball'].filter((name) => screen.queryByRole('button', { name }));
 
   it.each([
-    ['the page has loaded', () => f.reader.events.onProgress(100)],
-    ['the page is slow to load', () => jest.advanceTimersByTime(CONTROLS_LATEST_MS)],
-  ])('come once %s; the bar runs meanwhile', async (_, settle) => {
+    ['the page has loaded and been drawn', true, 40],
+    ['the page is slow to load', false, CONTROLS_LATEST_MS],
+  ])('come once %s; the bar runs meanwhile', async (_, loads, wait) => {
     jest.useFakeTimers();
     await show({}, true);
     expect(controls()).toEqual([]);
     expect(screen.getByTestId('reader-progress')).toBeTruthy();
-    await act(async () => settle());
+    if (loads) {
+      await act(async () => f.reader.events.onProgress(100));
+      // Not in the load's own task: the page is drawn first.
+      expect(controls()).toEqual([]);
+    }
+    await act(async () => jest.advanceTimersByTime(wait));
     expect(controls()).toEqual(['Close', 'More', 'Assistive ball']);
   });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDraggablePanel } from '@/kit/panels';
 import { appTextStyle } from '@/kit/text';
+import { afterNextFrame } from '@/kit/registry';
 import { usePalette } from '@/kit/theme';
 import { useObservable } from '@/kit/useObservable';
 import { adBanner } from '@/platform/adBanner';
@@ -36,21 +37,26 @@ export interface ReaderViewProps {
   controlsAfterFirstLoad?: boolean;
 }
 
-/** False until the page has first loaded (or `CONTROLS_LATEST_MS` has passed) when `wait`. */
+/**
+ * False until the page has first loaded and been drawn (or `CONTROLS_LATEST_MS` has passed) when
+ * `wait`: drawn in the load's own task, the controls would hold back the page's first paint.
+ */
 function useControlsShown(reader: ReaderController, wait: boolean): boolean {
   const [shown, setShown] = useState(!wait);
   useEffect(() => {
     if (shown) return;
-    const show = () => setShown(true);
+    let live = true;
+    const show = () => live && setShown(true);
     if (reader.loadProgress.value >= 100) {
       show();
       return;
     }
     const timer = setTimeout(show, CONTROLS_LATEST_MS);
     const off = reader.loadProgress.subscribe(() => {
-      if (reader.loadProgress.value >= 100) show();
+      if (reader.loadProgress.value >= 100) afterNextFrame(show);
     });
     return () => {
+      live = false;
       clearTimeout(timer);
       off();
     };
