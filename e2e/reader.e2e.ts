@@ -107,21 +107,35 @@ test("while a page loads, the bar runs as the browser's own animation and goes o
   await expect(page.getByTestId('reader-progress')).toHaveCount(0);
 });
 
-test('a first page shows as it arrives, once its address check has passed', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // The address check passes at once; the page itself is held back.
-  await page.route(`**${UNITS}`, async (route) => {
-    if (route.request().method() !== 'HEAD') await held;
+test('a first page shows as it arrives; a page followed later waits behind it until loaded', async ({
+  page,
+}) => {
+  // Each page's address check passes at once; the page itself is held back until released.
+  const releases = new Map<string, () => void>();
+  const held = (name: string) => new Promise<void>((resolve) => releases.set(name, resolve));
+  const units = held('units');
+  const motion = held('motion');
+  await page.route('**/content/materials/notes/physics/*.html', async (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop();
+    if (route.request().method() !== 'HEAD') await (name === 'motion.html' ? motion : units);
     await route.continue();
   });
   await openHome(page);
   await openUnitsFromBanner(page);
   await expect(shownFrame(page)).toHaveCount(1);
   await expect(page.getByTestId('reader-progress')).toBeVisible();
-  release();
-  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Units and Measurements');
+  releases.get('units')?.();
+  const shown = shownFrame(page).contentFrame();
+  await expect(shown.locator('h1')).toHaveText('Units and Measurements');
   await expect(page.getByTestId('reader-progress')).toHaveCount(0);
+
+  await shown.getByRole('link', { name: /Next: Laws of Motion/ }).click();
+  await expect(page.getByTestId('reader-web-view').locator('iframe')).toHaveCount(2);
+  await expect(shownFrame(page)).toHaveCount(1);
+  await expect(shown.locator('h1')).toHaveText('Units and Measurements');
+  releases.get('motion')?.();
+  await expect(shownFrame(page).contentFrame().locator('h1')).toHaveText('Laws of Motion');
+  await expect(page.getByTestId('reader-web-view').locator('iframe')).toHaveCount(1);
 });
 
 test('the address box searches for words and loads addresses as typed', async ({
